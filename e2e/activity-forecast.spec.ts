@@ -206,6 +206,15 @@ test('with the flag, elk is chosen, logged and loaded, and the next visit opens 
     'Whitetail',
   ]);
   await expectUncovered(page, 'species-elk');
+  // One Tab stop, on the chosen species; the arrows move inside and Escape closes the list only.
+  await expect(page.getByTestId('species-whitetail')).toBeFocused();
+  await expect(page.getByRole('listbox', { name: 'Choose species' })).toBeVisible();
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByTestId('species-muleDeer')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('species-menu')).toHaveCount(0);
+  await expect(page.getByTestId('species-dropdown')).toBeFocused();
+  await page.getByTestId('species-dropdown').click();
   await page.getByTestId('species-whitetail').click();
   await expect(page.getByTestId('species-menu')).toHaveCount(0);
 

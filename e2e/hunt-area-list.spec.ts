@@ -289,6 +289,23 @@ test('an area being uploaded shows its spinner; deleting asks first and the last
   await expect(tile(page, 'Alpha').getByTestId('hunt-area-tile-last-synced')).toHaveCount(0);
   await expect(tile(page, 'Bravo').getByTestId('hunt-area-tile-last-synced')).toHaveText('Just now');
 
+  // From the keyboard: the row's menu is one Tab stop, the arrows move, Escape closes it and gives
+  // the focus back to its row.
+  const bravo = tile(page, 'Bravo').getByRole('button', { expanded: false });
+  await bravo.focus();
+  await page.keyboard.press('Enter');
+  const entries = tile(page, 'Bravo').getByRole('menuitem');
+  await expect(tile(page, 'Bravo').getByRole('menu').locator('[tabindex="0"]')).toHaveCount(1);
+  await page.keyboard.press('Tab');
+  await expect(entries.first()).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(entries.last()).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(entries.first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(tile(page, 'Bravo').getByRole('menu')).toHaveCount(0);
+  await expect(tile(page, 'Bravo').getByRole('button', { expanded: false })).toBeFocused();
+
   await tile(page, 'Bravo').getByRole('button', { expanded: false }).click();
   await tile(page, 'Bravo').getByRole('menuitem', { name: 'Delete' }).click();
   await expect(page.getByText('DELETE BRAVO?')).toBeVisible();

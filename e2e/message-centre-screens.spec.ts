@@ -101,9 +101,24 @@ test('the inbox dates its rows, opens one, reads and deletes only the recent one
   await expect(row(page, 'Morning count').getByTestId('unread-dot')).toBeVisible();
   expect(await messageOpens(page)).toEqual(['fresh']);
 
+  // From the keyboard: the menu opens on its first entry, the arrows move, Escape closes it with
+  // the focus back on "More"; Enter on an entry runs it.
+  const more = page.getByRole('button', { name: 'More' });
+  await more.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'Delete all' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitem', { name: 'Read all' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(more).toBeFocused();
+
   // Read all: the two recent rows, each reported; the older one stays unread.
-  await page.getByRole('button', { name: 'More' }).click();
-  await page.getByRole('menuitem', { name: 'Read all' }).click();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByRole('menuitem', { name: 'Read all' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(recent.getByTestId('unread-dot')).toHaveCount(0);
   await expect(older.getByTestId('unread-dot')).toHaveCount(1);
   expect(await messageOpens(page)).toEqual(['fresh', 'fresh', 'morning']);

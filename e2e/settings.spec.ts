@@ -59,6 +59,15 @@ test('without friends sharing is off and says why; metric relabels the radius ro
   await expect(page.getByText('Add a friend first to share your location.')).toBeVisible();
 
   await expect(page.getByTestId('settings-radius-hundred')).toContainText('100 yards');
+  // Each radio group is one Tab stop, on its chosen row; the arrows choose.
+  const units = page.getByRole('radiogroup', { name: 'Units' });
+  await expect(units.locator('[tabindex="0"]')).toHaveCount(1);
+  await page.getByTestId('settings-unit-imperial').focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByTestId('settings-unit-metric')).toBeFocused();
+  await expect(page.getByTestId('settings-unit-metric')).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByTestId('settings-unit-imperial')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('settings-unit-metric').click();
   await expect(page.getByTestId('settings-unit-metric')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('settings-radius-hundred')).toContainText('100 meters');

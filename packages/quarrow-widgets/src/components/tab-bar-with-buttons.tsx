@@ -4,6 +4,7 @@ import { EdgeInsets } from '../core/edge-insets.ts';
 import type { TabController } from '../core/tab-controller.ts';
 import { useValueListenable, ValueNotifier } from '../core/value-notifier.ts';
 import { touchTarget } from '../material/touch-target.ts';
+import { TabList } from './tab-list.tsx';
 import styles from './tab-bar-with-buttons.module.css';
 
 export interface TabBarButton {
@@ -26,7 +27,7 @@ export function TabBarWithButtons(props: TabBarWithButtonsProps): ReactElement {
   useSyncExternalStore(props.controller.subscribe, () => props.controller.index);
   const padding = props.padding ?? EdgeInsets.symmetric({ horizontal: 16 });
   return (
-    <div className={styles.row} style={{ padding: EdgeInsets.toCss(padding) }} role="tablist">
+    <TabList className={styles.row} style={{ padding: EdgeInsets.toCss(padding) }}>
       {props.items.map((item, i) => (
         <div key={i} className={styles.cell}>
           <button
@@ -44,6 +45,6 @@ export function TabBarWithButtons(props: TabBarWithButtonsProps): ReactElement {
           </button>
         </div>
       ))}
-    </div>
+    </TabList>
   );
 }

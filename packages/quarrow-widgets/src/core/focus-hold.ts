@@ -7,7 +7,7 @@ const FOCUSABLE =
 /** The elements inside `root` that Tab stops on, in order; inert and hidden ones left out. */
 export function tabStopsIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+    (el) => el.getAttribute('tabindex') !== '-1' && !el.closest('[inert]') && el.getClientRects().length > 0,
   );
 }
 

@@ -112,7 +112,12 @@ export function ReorderableList(props: ReorderableListProps): ReactElement {
             }}
             style={
               dragging
-                ? { position: 'relative', zIndex: 1, transform: `translateY(${drag.dy}px)`, ...props.dragStyle }
+                ? {
+                    position: 'relative',
+                    zIndex: 1,
+                    transform: `translateY(${drag.dy}px)`,
+                    ...props.dragStyle,
+                  }
                 : undefined
             }
           >

@@ -16,6 +16,7 @@ import {
   pressKeys,
   touchTarget,
   useFocusHold,
+  useRovingFocus,
   useValueListenable,
   ValueNotifier,
 } from '@quarrow/quarrow-widgets';
@@ -55,6 +56,8 @@ export function ActivityForecastDropdown(props: ActivityForecastDropdownProps): 
   const [open, setOpen] = useState(false);
   // Open, the list holds the keyboard; Escape closes it as a tap beside it does.
   const list = useRef<HTMLDivElement>(null);
+  // The list's stops are set before the hold enters it, so the focus starts on the chosen species.
+  useRovingFocus(list, { orientation: 'vertical' }, open);
   useFocusHold(list, open, () => setOpen(false));
   const selected = useValueListenable(notifier);
   const label = (type: ActivityForecastType) => t(`whiteTailForecast.type.${type}`);
@@ -146,6 +149,7 @@ export function ActivityForecastDropdown(props: ActivityForecastDropdownProps): 
             <div
               ref={list}
               role="listbox"
+              aria-label={t('whiteTailForecast.typeHint')}
               data-testid="species-menu"
               style={{
                 position: 'absolute',
@@ -183,7 +187,7 @@ export function ActivityForecastDropdown(props: ActivityForecastDropdownProps): 
                   role="option"
                   aria-selected={type === selected}
                   data-testid={`species-${type}`}
-                  tabIndex={0}
+                  tabIndex={-1}
                   onClick={() => {
                     setOpen(false);
                     onChanged(type);

@@ -5,7 +5,7 @@ import { useScreenViewAnalytics } from '@quarrow/kvr-analytics/react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
-import { IconButton, LoadingWidget, QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
+import { IconButton, LoadingWidget, QuarrowDialog, TextButton, useMenuKeys, useModalHost } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { NotificationModel } from '../../home/entity/notification-model.ts';
@@ -125,6 +125,8 @@ export function PopupMenu(props: {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
+  const menu = useRef<HTMLUListElement>(null);
+  useMenuKeys(menu, open, () => setOpen(false));
   useEffect(() => {
     if (!open) return;
     const close = (e: PointerEvent) => {
@@ -146,7 +148,7 @@ export function PopupMenu(props: {
         onPressed={() => setOpen((o) => !o)}
       />
       {open && (
-        <ul className={styles.menu} role="menu">
+        <ul ref={menu} className={styles.menu} role="menu" aria-label={t('messageCentre.menu')}>
           {items.map(([key, action]) => (
             <li key={key} role="none">
               <button

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
-import type { ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Gatekeeper } from '@quarrow/gatekeeper';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import { HuntZoneRadius, Unit, UnitsExtension } from '@quarrow/quarrow-extensions';
 import { tr, useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
-import { AppBarBackButton, useModalHost } from '@quarrow/quarrow-widgets';
+import { AppBarBackButton, useModalHost, useRovingFocus } from '@quarrow/quarrow-widgets';
 import { ToastExtensions } from '../../../core/toasts/toast-extensions.ts';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { useInject } from '../../../framework/modular/modular-context.ts';
@@ -35,6 +35,20 @@ export function radiusLabel(radius: HuntZoneRadius, unit: Unit): string {
 
 function Section({ title }: { readonly title: string }): ReactElement {
   return <h2 className={styles.section}>{title.toUpperCase()}</h2>;
+}
+
+/** A titled group of radio rows: one Tab stop, the arrow keys choose. */
+function RadioGroup(props: { readonly title: string; readonly children: ReactNode }): ReactElement {
+  const group = useRef<HTMLDivElement>(null);
+  useRovingFocus(group, { orientation: 'vertical', onMove: (item) => item.click() });
+  return (
+    <>
+      <Section title={props.title} />
+      <div ref={group} role="radiogroup" aria-label={props.title}>
+        {props.children}
+      </div>
+    </>
+  );
 }
 
 function RadioRow(props: {
@@ -180,27 +194,29 @@ export function SettingsPage(): ReactElement {
           />
         </div>
 
-        <Section title={t('settings.units')} />
-        {Unit.values.map((unit) => (
-          <RadioRow
-            key={unit}
-            data-testid={`settings-unit-${unit}`}
-            title={tr(UnitsExtension.localizedName(unit).key)}
-            on={model.selectedUnit === unit}
-            onTap={() => settings.selectUnit(unit)}
-          />
-        ))}
+        <RadioGroup title={t('settings.units')}>
+          {Unit.values.map((unit) => (
+            <RadioRow
+              key={unit}
+              data-testid={`settings-unit-${unit}`}
+              title={tr(UnitsExtension.localizedName(unit).key)}
+              on={model.selectedUnit === unit}
+              onTap={() => settings.selectUnit(unit)}
+            />
+          ))}
+        </RadioGroup>
 
-        <Section title={t('settings.huntzoneRadius')} />
-        {HuntZoneRadius.values.map((radius) => (
-          <RadioRow
-            key={radius}
-            data-testid={`settings-radius-${radius}`}
-            title={radiusLabel(radius, model.selectedUnit)}
-            on={model.selectedRadius === radius}
-            onTap={() => settings.selectRadius(radius)}
-          />
-        ))}
+        <RadioGroup title={t('settings.huntzoneRadius')}>
+          {HuntZoneRadius.values.map((radius) => (
+            <RadioRow
+              key={radius}
+              data-testid={`settings-radius-${radius}`}
+              title={radiusLabel(radius, model.selectedUnit)}
+              on={model.selectedRadius === radius}
+              onTap={() => settings.selectRadius(radius)}
+            />
+          ))}
+        </RadioGroup>
 
         <Section title={t('settings.allMapLayerImages')} />
         <SizeRow

@@ -4,6 +4,7 @@ import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analyti
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import {
+  TabList,
   FilledButton,
   LoadingWidget,
   OutlinedButton,
@@ -89,7 +90,7 @@ export function StandListingScreen({ args }: { readonly args: StandListingScreen
   else
     body = (
       <>
-        <div role="tablist" className={styles.tabs}>
+        <TabList className={styles.tabs}>
           {(['stands', 'reservations'] as const).map((name) => (
             <button
               key={name}
@@ -104,7 +105,7 @@ export function StandListingScreen({ args }: { readonly args: StandListingScreen
               {t(`tools_drawer.${name}`).toUpperCase()}
             </button>
           ))}
-        </div>
+        </TabList>
         {tab === 'stands' ? (
           <StandsView args={args} stands={snapshot.state.stands} lastSynced={lastSynced} />
         ) : (

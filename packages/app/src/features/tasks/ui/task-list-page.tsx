@@ -6,6 +6,7 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
 import {
+  TabList,
   AppBarBackButton,
   FilledButton,
   LoadingWidget,
@@ -165,7 +166,7 @@ export function TaskListView(props: { readonly huntAreaId: string | null }): Rea
   else
     body = (
       <>
-        <div role="tablist" style={{ display: 'flex', flex: 'none' }}>
+        <TabList style={{ display: 'flex', flex: 'none' }}>
           {TaskProgressStatus.values.map((status, i) => (
             <button
               key={status.name}
@@ -188,7 +189,7 @@ export function TaskListView(props: { readonly huntAreaId: string | null }): Rea
               {t(status.labelKey)}
             </button>
           ))}
-        </div>
+        </TabList>
         <div
           ref={panes}
           data-testid="task-tab-panes"

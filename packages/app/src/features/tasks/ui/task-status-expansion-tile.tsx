@@ -36,12 +36,7 @@ export function TaskStatusExpansionTile(props: TaskStatusExpansionTileProps): Re
             border: s === props.status ? `1px solid ${outline}` : '1px solid transparent',
           }}
         >
-          <input
-            type="radio"
-            name={group}
-            checked={s === props.status}
-            onChange={() => props.onChanged(s)}
-          />
+          <input type="radio" name={group} checked={s === props.status} onChange={() => props.onChanged(s)} />
           {t(s.labelKey)}
         </label>
       ))}

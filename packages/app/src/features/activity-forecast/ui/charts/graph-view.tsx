@@ -306,7 +306,12 @@ function Charts({ charts, selectedHour, chartWidth, unit, rows }: ChartsProps): 
     </div>
   );
   const timeline = (i: number, position: TimelinePosition) =>
-    row(i, new TimelinePainter(charts, position), `graph-timeline-${position}`, 'hoursRow');
+    row(
+      i,
+      new TimelinePainter(charts, position),
+      `graph-timeline-${position}`,
+      position === 'top' ? 'hoursRowTop' : 'hoursRowBottom',
+    );
   const divider = (
     <div style={{ padding: '4px 0 8px' }}>
       <div

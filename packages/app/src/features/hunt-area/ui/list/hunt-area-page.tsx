@@ -7,6 +7,7 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { Logger } from '@quarrow/quarrow-logger';
 import { IconSvg } from '@quarrow/quarrow-theme';
 import {
+  TabList,
   Curves,
   FilledButton,
   OutlinedButton,
@@ -185,7 +186,7 @@ export function HuntAreaPage({ params }: HuntAreaPageProps): ReactElement {
         />
       ) : null}
       <MembershipRequestsRow bloc={bloc} hidden={showInvitation} />
-      <div className={styles.tabBar} role="tablist">
+      <TabList className={styles.tabBar}>
         {[false, true].map((shared) => (
           <button
             key={String(shared)}
@@ -199,7 +200,7 @@ export function HuntAreaPage({ params }: HuntAreaPageProps): ReactElement {
             {t(shared ? 'huntArea.sharedWithMe' : 'huntArea.all').toUpperCase()}
           </button>
         ))}
-      </div>
+      </TabList>
       <div className={styles.tabPage} role="tabpanel">
         <HuntAreaListWidget
           key={String(sharedTab)}

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import type { SvgGenImage } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
-import { useModalHost } from '@quarrow/quarrow-widgets';
+import { useModalHost, useRovingFocus } from '@quarrow/quarrow-widgets';
 import { MapPointModel } from '@quarrow/map-sdk/models';
 import { withRouteArgument } from '../../../../core/push/route-argument.ts';
 import { useNavigator } from '../../../../framework/modular/modular-context.ts';
@@ -154,6 +154,19 @@ export function HuntAreaTile(props: HuntAreaTileProps): ReactElement {
     run[action]();
   };
 
+  const header = useRef<HTMLButtonElement>(null);
+  const actions = useRef<HTMLDivElement>(null);
+  useRovingFocus(
+    actions,
+    {
+      orientation: 'vertical',
+      onEscape: () => {
+        toggle();
+        header.current?.focus();
+      },
+    },
+    expanded,
+  );
   const subtitle = props.shared ? `${t('huntArea.sharedBy')} ${area.getUsername}` : area.location;
   return (
     <section
@@ -162,7 +175,13 @@ export function HuntAreaTile(props: HuntAreaTileProps): ReactElement {
       data-area-id={area.id}
       data-local-id={area.localId}
     >
-      <button type="button" className={styles.tileHeader} aria-expanded={expanded} onClick={toggle}>
+      <button
+        ref={header}
+        type="button"
+        className={styles.tileHeader}
+        aria-expanded={expanded}
+        onClick={toggle}
+      >
         <span className={styles.tileText}>
           <span className={styles.tileTitle}>
             <span
@@ -193,7 +212,7 @@ export function HuntAreaTile(props: HuntAreaTileProps): ReactElement {
         </span>
       </button>
       {expanded ? (
-        <div role="menu" data-testid="hunt-area-tile-actions">
+        <div ref={actions} role="menu" aria-label={area.name} data-testid="hunt-area-tile-actions">
           {huntAreaTileActions(area.userLevel, props.shared).map((action) => (
             <button
               key={action}

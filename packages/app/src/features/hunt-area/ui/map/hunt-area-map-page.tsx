@@ -3,7 +3,12 @@ import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
-import { CompassButton, DraggableScrollableController, QuarrowTooltip, useMediaQuery } from '@quarrow/quarrow-widgets';
+import {
+  CompassButton,
+  DraggableScrollableController,
+  QuarrowTooltip,
+  useMediaQuery,
+} from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../../framework/modular/route.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
@@ -122,7 +127,11 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
           pointerEvents: args.isOnboarding ? 'none' : 'auto',
         }}
       >
-        <AttributionInfoWidget mapStore={mapBloc.mapStore} bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openAttribution} />
+        <AttributionInfoWidget
+          mapStore={mapBloc.mapStore}
+          bottomOffset={mapBloc.bottomSheetSize}
+          onInfoTap={openAttribution}
+        />
       </div>
       {attributionShown ? (
         <AttributionInfoSheet controller={attributionSheet} onClose={closeAttribution} />

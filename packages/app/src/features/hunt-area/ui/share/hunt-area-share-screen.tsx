@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { InputValidator } from '@quarrow/quarrow-utils';
-import { AppBarBackButton, TextButton, TextField, useModalHost } from '@quarrow/quarrow-widgets';
+import { AppBarBackButton, TabList, TextButton, TextField, useModalHost } from '@quarrow/quarrow-widgets';
 import { routeArgument } from '../../../../core/push/route-argument.ts';
 import { UserRepo } from '../../../../core/session/user-repo.ts';
 import { toastPresenterToken } from '../../../../core/toasts/toast-presenter.ts';
@@ -109,7 +109,7 @@ function ShareScreen({ area }: { readonly area: HuntAreaModel }): ReactElement {
           data-testid="share-email"
         />
       </div>
-      <div className={styles.tabBar} role="tablist">
+      <TabList className={styles.tabBar}>
         <button
           type="button"
           role="tab"
@@ -119,7 +119,7 @@ function ShareScreen({ area }: { readonly area: HuntAreaModel }): ReactElement {
         >
           {t('huntArea.currentlyShared').toUpperCase()}
         </button>
-      </div>
+      </TabList>
       <div className={styles.tabView} role="tabpanel">
         <CurrentlyShared store={store} huntAreaId={area.id} />
       </div>
