@@ -65,7 +65,7 @@ const section = (page: Page, title: string): Locator =>
 
 /** The check box of a section's own row (not those of the rows inside it). */
 const sectionCheck = (page: Page, title: string): Locator =>
-  section(page, title).locator(':scope > div[role="button"]').getByRole('checkbox');
+  section(page, title).locator(':scope > div[role="presentation"]').getByRole('checkbox');
 
 async function apply(page: Page): Promise<void> {
   await page.getByTestId('map-filter-apply').click();
@@ -107,8 +107,21 @@ test('groups switched off and applied turn the button orange; Select all turns i
   await dateSwitch.click();
   await expect(dateSwitch).toHaveAttribute('aria-checked', 'false');
 
+  // The chips say which end they set.
+  await expect(from.getByRole('button', { name: /^From \d\d \w{3} \d{4}$/ })).toBeVisible();
+  await expect(page.getByTestId('map-filter-to').getByRole('button', { name: /^To / })).toHaveCount(2);
+
+  // A section's row is two controls side by side, its opener and its check box, from the keyboard too.
+  const harvests = section(page, 'Harvests').locator(':scope > div[role="presentation"]');
+  await expect(harvests.getByRole('button', { name: 'Harvests', expanded: false })).toBeVisible();
+  expect(await harvests.locator('button button, [role="button"] button').count()).toBe(0);
+  await harvests.getByRole('button', { name: 'Harvests' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(sectionCheck(page, 'Harvests')).toBeFocused();
+
   // Every harvest and sighting group off, then Apply.
-  await sectionCheck(page, 'Harvests').click();
+  await page.keyboard.press('Space');
+  await expect(sectionCheck(page, 'Harvests')).toHaveAttribute('aria-checked', 'false');
   await sectionCheck(page, 'Sightings').click();
   await expect(sectionCheck(page, 'Harvests')).toHaveAttribute('aria-checked', 'false');
   await apply(page);
@@ -231,7 +244,7 @@ test('a stored value outside the catalogue stays selected; icons and raw labels 
   expect(await offered('map-filter-to')).toEqual(march(3, 31));
 
   // Task type rows show their filter icons.
-  await section(page, 'Task type').locator(':scope > div[role="button"]').click();
+  await section(page, 'Task type').getByRole('button', { name: 'Task type', expanded: false }).click();
   const taskRows = section(page, 'Task type').getByTestId('map-filter-value');
   await expect(taskRows).toHaveCount(4);
   expect(await taskRows.evaluateAll((all) => all.map((e) => e.getAttribute('data-icon-key')))).toEqual([
@@ -243,11 +256,13 @@ test('a stored value outside the catalogue stays selected; icons and raw labels 
   await expect(taskRows.first().getByTestId('map-filter-value-icon')).toBeVisible();
 
   // No row for "trap2"; a value without a text shows its raw name with a capital.
-  await section(page, 'Food, bait and other').locator(':scope > div[role="button"]').click();
+  await section(page, 'Food, bait and other')
+    .getByRole('button', { name: 'Food, bait and other', expanded: false })
+    .click();
   const others = section(page, 'Food, bait and other').getByTestId('map-filter-value');
   await expect(others).toHaveCount(7);
   await expect(others.filter({ hasText: 'trap2' })).toHaveCount(0);
-  await section(page, 'Turkey').locator(':scope > div[role="button"]').click();
+  await section(page, 'Turkey').getByRole('button', { name: 'Turkey', expanded: false }).click();
   await expect(section(page, 'Turkey').getByTestId('map-filter-value').first()).toHaveAttribute(
     'aria-label',
     'Turkey_track',

@@ -201,6 +201,7 @@ export function SelectCoordinates(props: {
       <IconButton
         icon={<IconSvg asset={Assets.svgs.copy} width={24} height={24} />}
         onPressed={copy}
+        aria-label={t('huntArea.copyCoordinates')}
         style={{ width: 48, height: 48 }}
         data-testid="copy-coordinates"
       />

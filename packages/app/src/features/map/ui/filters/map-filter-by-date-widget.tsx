@@ -78,12 +78,14 @@ export function MapFilterDateTimeInputWrapperWidget(
       <span style={{ display: 'flex', gap: 16 }}>
         <MapFilterDateTimeInputWidget
           data-testid="map-filter-date-chip"
+          aria-label={`${props.label} ${props.date}`}
           text={props.date}
           icon={Assets.svgs.filters.date.svg({ width: 16, height: 16, colorFilter: tint })}
           onTap={props.enabled ? pickDate : null}
         />
         <MapFilterDateTimeInputWidget
           data-testid="map-filter-time-chip"
+          aria-label={`${props.label} ${props.time}`.trim()}
           text={props.time}
           icon={Assets.svgs.filters.time.svg({ width: 16, height: 16, colorFilter: tint })}
           onTap={props.enabled ? pickTime : null}

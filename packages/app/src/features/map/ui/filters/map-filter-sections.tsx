@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { colorToCss, textStyleToCss, ThemeConfig, useTheme } from '@quarrow/quarrow-theme';
 import type { Argb } from '@quarrow/quarrow-theme';
-import { Checkbox, pressKeys } from '@quarrow/quarrow-widgets';
+import { Checkbox } from '@quarrow/quarrow-widgets';
 import { MarkerIconMapping } from '../../../hunt-area/entity/marker-icon-mapping.ts';
 import type { MapFilterFormStore } from '../../bl/map-filter-form-store.ts';
 import type { MapFilterFormObjectTypeModel } from '../../entity/form-items/map-filter-form-object-type-model.ts';
@@ -42,27 +42,39 @@ export function MapFilterParentTypeSwitchWidget(props: MapFilterParentTypeSwitch
   const theme = useTheme();
   return (
     <section data-testid={props['data-testid']} data-title={props.title}>
+      {/* The row opens the section under a tap anywhere; the keyboard has its two controls apart,
+          so the check box is never inside the button. */}
       <div
-        role="button"
-        tabIndex={0}
-        aria-expanded={open}
-        aria-label={props.title}
+        role="presentation"
         onClick={() => setOpen(!open)}
-        onKeyDown={pressKeys(() => setOpen(!open))}
         style={{ display: 'flex', alignItems: 'center', padding: '4px 16px', cursor: 'pointer' }}
       >
-        <span
+        <button
+          type="button"
+          aria-expanded={open}
+          onClick={(e) => {
+            e.stopPropagation();
+            setOpen(!open);
+          }}
           style={{
             flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 44,
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+            textAlign: 'start',
             ...textStyleToCss(theme.textTheme.titleMedium),
             color: colorToCss(props.titleColor ?? theme.colorScheme.onSurface),
           }}
         >
-          {props.title}
-        </span>
-        <span aria-hidden="true" style={{ fontSize: 18, width: 24, textAlign: 'center' }}>
-          {open ? '▴' : '▾'}
-        </span>
+          <span style={{ flex: 1 }}>{props.title}</span>
+          <span aria-hidden="true" style={{ fontSize: 18, width: 24, textAlign: 'center' }}>
+            {open ? '▴' : '▾'}
+          </span>
+        </button>
         <span style={{ width: 12 }} />
         <MapFilterSwitchWidget ticked={props.ticked} onChanged={props.onTick} label={props.title} />
       </div>
