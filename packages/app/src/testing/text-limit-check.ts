@@ -1,4 +1,3 @@
-import { act, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect } from 'vitest';
 
@@ -16,10 +15,7 @@ export async function expectFieldStopsAtLimit(
 ): Promise<void> {
   const user = userEvent.setup();
   const replaceWith = async (text: string) => {
-    await act(async () => {
-      fireEvent.change(field(), { target: { value: '' } });
-    });
-    await user.click(field());
+    await user.clear(field());
     await user.paste(text);
   };
   for (const character of characters) {
