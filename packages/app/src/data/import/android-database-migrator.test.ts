@@ -472,7 +472,9 @@ describe('previous-app texts longer than the service keeps', () => {
         object({ LOCATIONKEY: 1, TYPE: 1, ANDROIDID: 'wp-plain', NAME: plain(300), COMMENT: plain(10_001) }),
         object({ LOCATIONKEY: 1, TYPE: 1, ANDROIDID: 'wp-deer', NAME: deer(300), COMMENT: deer(10_000) }),
       ],
-      lines: [object({ LOCATIONKEY: 1, LINETYPE: 'road', ANDROID_ID: 'l', NAME: deer(256), DATA_JSON: '[]' })],
+      lines: [
+        object({ LOCATIONKEY: 1, LINETYPE: 'road', ANDROID_ID: 'l', NAME: deer(256), DATA_JSON: '[]' }),
+      ],
       harvests: [
         object({
           ISHARVEST: 0,
@@ -483,7 +485,9 @@ describe('previous-app texts longer than the service keeps', () => {
           COMMENT: plain(10_001),
         }),
       ],
-      tasks: [{ LOCATIONKEY: 1, TASKTYPE: 'foodtask', ANDROIDID: 't', NAME: deer(300), COMMENT: deer(10_001) }],
+      tasks: [
+        { LOCATIONKEY: 1, TASKTYPE: 'foodtask', ANDROIDID: 't', NAME: deer(300), COMMENT: deer(10_001) },
+      ],
     });
     await v1ToV2().migrate();
     expect(t.logger.messages('e')).toEqual([]);

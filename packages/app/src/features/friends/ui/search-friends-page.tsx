@@ -7,7 +7,13 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { tr } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
-import { LimitedInput, LoadingWidget, QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
+import {
+  LimitedInput,
+  LoadingWidget,
+  QuarrowDialog,
+  TextButton,
+  useModalHost,
+} from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
