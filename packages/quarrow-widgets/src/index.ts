@@ -28,6 +28,8 @@ export type { ButtonProps, IconButtonProps } from './material/buttons.tsx';
 export { touchTarget } from './material/touch-target.ts';
 export { TextField } from './material/text-field.tsx';
 export type { TextFieldProps } from './material/text-field.tsx';
+export { LimitedInput, LimitedTextArea, keepWithinLimit } from './material/text-limit.tsx';
+export type { LimitedInputProps, LimitedTextAreaProps } from './material/text-limit.tsx';
 export { Checkbox } from './material/checkbox.tsx';
 export type { CheckboxProps } from './material/checkbox.tsx';
 

@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import type { ChangeEvent, KeyboardEvent, ReactElement, ReactNode } from 'react';
 import styles from './text-field.module.css';
+import { keepWithinLimit } from './text-limit.tsx';
 
 export interface TextFieldProps {
   readonly label?: string;
@@ -12,6 +13,8 @@ export interface TextFieldProps {
   readonly readOnly?: boolean;
   readonly type?: 'text' | 'password' | 'email' | 'number' | 'search';
   readonly placeholder?: string;
+  /** The longest text the field takes, in characters (code points); none for a search box. */
+  readonly limit?: number;
   readonly autoFocus?: boolean;
   /** The browser's autofill hint ("email", "current-password", "new-password"). */
   readonly autoComplete?: string;
@@ -60,7 +63,10 @@ export function TextField(props: TextFieldProps): ReactElement {
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          onChange={(e: ChangeEvent<HTMLInputElement>) => props.onChange?.(e.target.value)}
+          onChange={(e: ChangeEvent<HTMLInputElement>) => {
+            if (props.limit !== undefined) keepWithinLimit(e.target, props.limit, props.value);
+            props.onChange?.(e.target.value);
+          }}
         />
         <fieldset className={styles.outline} aria-hidden="true">
           {props.label !== undefined && (

@@ -448,3 +448,71 @@ describe('the import of the previous settings', () => {
     ]);
   });
 });
+
+describe('previous-app texts longer than the service keeps', () => {
+  const plain = (n: number) => 'x'.repeat(n);
+  // One character, two UTF-16 units: the cut counts characters.
+  const deer = (n: number) => '🦌'.repeat(n);
+
+  it('are cut to their limits before they are stored, shorter ones kept whole', async () => {
+    previousApp({
+      hunt_areas: [
+        {
+          id: 1,
+          android_id: 'ha',
+          name: plain(300),
+          description: deer(10_001),
+          email: plain(300),
+          phone: plain(256),
+          city: deer(255),
+          deleted: 0,
+        },
+      ],
+      markers: [
+        object({ LOCATIONKEY: 1, TYPE: 1, ANDROIDID: 'wp-plain', NAME: plain(300), COMMENT: plain(10_001) }),
+        object({ LOCATIONKEY: 1, TYPE: 1, ANDROIDID: 'wp-deer', NAME: deer(300), COMMENT: deer(10_000) }),
+      ],
+      lines: [
+        object({ LOCATIONKEY: 1, LINETYPE: 'road', ANDROID_ID: 'l', NAME: deer(256), DATA_JSON: '[]' }),
+      ],
+      harvests: [
+        object({
+          ISHARVEST: 0,
+          LOCATIONKEY: 1,
+          HARVESTTYPE: 'buckharvest',
+          ANDROIDID: 'h',
+          NAME: plain(256),
+          COMMENT: plain(10_001),
+        }),
+      ],
+      tasks: [
+        { LOCATIONKEY: 1, TASKTYPE: 'foodtask', ANDROIDID: 't', NAME: deer(300), COMMENT: deer(10_001) },
+      ],
+    });
+    await v1ToV2().migrate();
+    expect(t.logger.messages('e')).toEqual([]);
+
+    const area = await new HuntAreaEntity().select().toSingle();
+    const markers = new Map(
+      (await new MapMarkerEntity().select().toList()).map((m) => [m.localID, m] as const),
+    );
+    const line = await new MapLineEntity().select().toSingle();
+    const harvest = await new MapHarvestEntity().select().toSingle();
+    const task = await new MapTaskEntity().select().toSingle();
+    expect({
+      area: [area!.name, area!.description, area!.email, area!.phone, area!.city],
+      plainWaypoint: [markers.get('wp-plain')!.title, markers.get('wp-plain')!.comment],
+      deerWaypoint: [markers.get('wp-deer')!.title, markers.get('wp-deer')!.comment],
+      line: line!.title,
+      harvest: [harvest!.title, harvest!.comment],
+      task: [task!.name, task!.comment],
+    }).toEqual({
+      area: [plain(255), deer(10_000), plain(254), plain(255), deer(255)],
+      plainWaypoint: [plain(255), plain(10_000)],
+      deerWaypoint: [deer(255), deer(10_000)],
+      line: deer(255),
+      harvest: [plain(255), plain(10_000)],
+      task: [deer(255), deer(10_000)],
+    });
+  });
+});

@@ -42,6 +42,7 @@ import { MapMarkerDbHandler } from '../handlers/map-objects/map-marker-db-handle
 import { MapShapeDbHandler } from '../handlers/map-objects/map-shape-db-handler.ts';
 import { MapSightingDbHandler } from '../handlers/map-objects/map-sighting-db-handler.ts';
 import { TrailCamDbHandler } from '../handlers/map-objects/trail-cam-db-handler.ts';
+import { cutOutsideTexts } from '../text-forms/outside-texts.ts';
 import defaultMeasurements from './assets/harvest_measurements.json?raw';
 import {
   decimalInteger,
@@ -201,13 +202,13 @@ export class AndroidDatabaseMigrator implements DatabaseMigrator, PreviousAppBac
     return resolved;
   }
 
-  private async runLoader<T>(db: SqliteConnection, loader: Loader<T>): Promise<void> {
+  private async runLoader<T extends object>(db: SqliteConnection, loader: Loader<T>): Promise<void> {
     try {
       const rows = await db.query(loader.sql);
       const list: T[] = [];
       for (const row of rows) {
         try {
-          list.push(await loader.build(row));
+          list.push(cutOutsideTexts(await loader.build(row)));
         } catch (error) {
           this.logger.e(`${loader.parseText}${errorText(error)}, json: ${rowText(row)}`);
         }
@@ -475,7 +476,7 @@ export class AndroidDatabaseMigrator implements DatabaseMigrator, PreviousAppBac
         this.logger.e(`error parsing harvest or sighting, error: ${errorText(error)}, json: ${rowText(r)}`);
       }
     }
-    return [harvests, sightings];
+    return [harvests.map(cutOutsideTexts), sightings.map(cutOutsideTexts)];
   }
 
   /**

@@ -1,9 +1,10 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
-import { Checkbox, IconButton, TextField } from '@quarrow/quarrow-widgets';
+import { Checkbox, IconButton, LimitedTextArea, TextField } from '@quarrow/quarrow-widgets';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { TextController } from '../../../framework/store/text-controller.ts';
 import type { Address } from '../../hunt-area/entity/hunt-area-search-result.ts';
@@ -52,6 +53,8 @@ export interface EditableFieldProps {
   readonly controller: TextController;
   readonly errorText?: string;
   readonly type?: 'text' | 'email';
+  /** The longest text the field takes, in characters; none for a field filled by a tap. */
+  readonly limit?: number;
   readonly minLines?: number;
   readonly maxLines?: number;
   readonly showClear?: boolean;
@@ -87,8 +90,9 @@ export function EditableField(props: EditableFieldProps): ReactElement {
           {props.label}
         </label>
         <div className={styles.areaBox}>
-          <textarea
+          <LimitedTextArea
             id={areaId}
+            limit={props.limit ?? Number.POSITIVE_INFINITY}
             className={styles.textArea}
             rows={Math.max(minLines, Math.min(maxLines, text.split('\n').length))}
             value={text}
@@ -116,6 +120,7 @@ export function EditableField(props: EditableFieldProps): ReactElement {
         label={props.label}
         value={text}
         type={props.type ?? 'text'}
+        limit={props.limit}
         errorText={props.errorText}
         readOnly={props.onTap !== undefined}
         onChange={(value) => (props.controller.text = value)}
@@ -211,6 +216,7 @@ export function PlaceField(props: PlaceFieldProps): ReactElement {
     <div>
       <TextField
         data-testid="edit_profile_place"
+        limit={TextLimits.short}
         label={t('yourAccount.whereAreYouFrom')}
         placeholder={t('yourAccount.cityTownMunicipality')}
         value={text}

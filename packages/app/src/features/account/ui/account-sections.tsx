@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { useTheme } from '@quarrow/quarrow-theme';
 import { DateFormatter } from '@quarrow/quarrow-utils';
@@ -85,6 +86,7 @@ export function PersonalInfo(props: PersonalInfoProps): ReactElement {
           data-testid="edit_profile_firstName"
           label={t('yourAccount.firstName')}
           controller={firstName}
+          limit={TextLimits.short}
         />
       ) : null}
       {lastName ? (
@@ -92,6 +94,7 @@ export function PersonalInfo(props: PersonalInfoProps): ReactElement {
           data-testid="edit_profile_lastName"
           label={t('yourAccount.lastName')}
           controller={lastName}
+          limit={TextLimits.short}
         />
       ) : null}
       {email ? (
@@ -100,6 +103,7 @@ export function PersonalInfo(props: PersonalInfoProps): ReactElement {
           label={t('yourAccount.emailAddress')}
           controller={email}
           type="email"
+          limit={TextLimits.email}
           errorText={props.emailError}
         />
       ) : null}
@@ -144,6 +148,7 @@ export function AdditionalInfo(props: {
           data-testid="edit_profile_biography"
           label={t('yourAccount.biography')}
           controller={props.biography}
+          limit={TextLimits.biography}
           minLines={1}
           maxLines={6}
           showClear

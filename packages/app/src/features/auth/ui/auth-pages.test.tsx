@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Analytics, createRecordingAnalyticsSdks } from '@quarrow/kvr-analytics';
 import { SdkRecorder } from '@quarrow/platform';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { MemoryKeyValueStore, MemorySecureStore } from '@quarrow/platform/node';
 import { EnvironmentManager } from '@quarrow/quarrow-env';
 import { PreferencesRepoMobileImpl } from '@quarrow/quarrow-preferences';
@@ -14,6 +15,7 @@ import type { Lookup } from '../../../framework/modular/binding.ts';
 import { NavigatorContext } from '../../../framework/modular/modular-context.ts';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
 import type { Token } from '../../../framework/modular/token.ts';
+import { expectFieldStopsAtLimit } from '../../../testing/text-limit-check.ts';
 import { AuthBloc } from '../bl/auth-bloc.ts';
 import { ResetPasswordStore } from '../bl/reset-password-store.ts';
 import type { SignInStore } from '../bl/sign-in-store.ts';
@@ -104,5 +106,14 @@ describe('large-screen auth pages', () => {
     });
     expect(signUp.state.messages).toEqual(['validator.email']);
     expect(screen.getByText('Enter a valid e-mail address.')).toBeTruthy();
+  });
+
+  it.each([
+    ['signIn', 'sign-in-email'],
+    ['signUp', 'sign-up-email'],
+    ['reset', 'reset-email'],
+  ] as const)('%s: the e-mail field stops at the longest address the service keeps', async (page, id) => {
+    mount(page);
+    await expectFieldStopsAtLimit(() => screen.getByTestId(id).querySelector('input')!, TextLimits.email);
   });
 });

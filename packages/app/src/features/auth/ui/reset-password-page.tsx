@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { FilledButton, LoadingWidget, TextButton, TextField, LogoWidget } from '@quarrow/quarrow-widgets';
@@ -83,6 +84,7 @@ function ResetPasswordForm(): ReactElement {
           autoComplete="email"
           autoFocus
           data-testid="reset-email"
+          limit={TextLimits.email}
           onSubmit={() => {
             if (store.state.messages.length === 0) request();
           }}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { FilledButton, LoadingWidget, TextButton, TextField, LogoWidget } from '@quarrow/quarrow-widgets';
@@ -62,6 +63,7 @@ function SignInForm(): ReactElement {
           autoComplete="email"
           autoFocus
           data-testid="sign-in-email"
+          limit={TextLimits.email}
           onChange={(value) => {
             setEmail(value);
             texts.current.email = value;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { FilledButton, LoadingWidget, TextButton, TextField, LogoWidget } from '@quarrow/quarrow-widgets';
@@ -88,6 +89,7 @@ function SignUpForm(): ReactElement {
           autoComplete="email"
           autoFocus
           data-testid="sign-up-email"
+          limit={TextLimits.email}
           onSubmit={onSubmit}
           {...error(emailKeys)}
           onChange={(email) => {

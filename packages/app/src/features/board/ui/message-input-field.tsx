@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
-import { TextButton } from '@quarrow/quarrow-widgets';
+import { LimitedTextArea, TextButton } from '@quarrow/quarrow-widgets';
 import type { FocusNode } from './focus-node.ts';
 import styles from './group-board.module.css';
 
@@ -43,12 +43,12 @@ export function MessageInputField(props: MessageInputFieldProps): ReactElement {
 
   return (
     <div className={styles.inputRow} data-testid={props['data-testid'] ?? 'message-input'}>
-      <textarea
+      <LimitedTextArea
         ref={field}
         className={styles.input}
         style={textStyleToCss(theme.textTheme.bodyMedium)}
         rows={Math.min(3, Math.max(1, text.split('\n').length))}
-        maxLength={MAX_MESSAGE_LENGTH}
+        limit={MAX_MESSAGE_LENGTH}
         enterKeyHint="send"
         placeholder={t('goroupBoard.yourMessage')}
         aria-label={t('goroupBoard.yourMessage')}

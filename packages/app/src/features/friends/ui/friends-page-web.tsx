@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { LatLonPosition } from '@quarrow/map-sdk/models';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useScreenViewAnalytics } from '@quarrow/kvr-analytics/react';
@@ -222,6 +223,7 @@ function AddNewFriendWidget(props: {
               autoComplete="email"
               value={text}
               data-testid="friends-web-email"
+              limit={TextLimits.email}
               onChange={(value) => {
                 props.onText(value);
                 bloc.debounce(() => bloc.verifyFriendEmail(value));

@@ -1,12 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useScreenViewAnalytics } from '@quarrow/kvr-analytics/react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { tr } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
-import { LoadingWidget, QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
+import {
+  LimitedInput,
+  LoadingWidget,
+  QuarrowDialog,
+  TextButton,
+  useModalHost,
+} from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
@@ -174,8 +181,9 @@ export function SearchFriendsPage(): ReactElement {
             <label className={styles.fieldLabel} htmlFor="friend-email">
               {t('auth.email')}
             </label>
-            <input
+            <LimitedInput
               id="friend-email"
+              limit={TextLimits.email}
               ref={field}
               className={styles.field}
               type="email"

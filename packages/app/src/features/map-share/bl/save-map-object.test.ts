@@ -43,13 +43,13 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const ring = 'MULTIPOLYGON (((-93 45, -92.99 45, -92.99 45.01, -93 45.01, -93 45)))';
 
 /** The object the sharer's area 7 holds as "shared-1", service id 4711. */
-const shared = (kind: 'marker' | 'line' | 'shape') =>
+const shared = (kind: 'marker' | 'line' | 'shape', title = 'Oak stand') =>
   SharedMapObject.fromJson(
     sharedMapObjectRecord({
       id: '4711',
       local_id: 'shared-1',
       huntarea_id: '7',
-      title: 'Oak stand',
+      title,
       fill_opacity: '0.5',
       geoposition: kind === 'line' ? ['45.5', '-93.25', '45.51', '-93.24'] : ['45.5', '-93.25'],
       wkt: kind === 'shape' ? ring : null,
@@ -61,9 +61,9 @@ const KINDS = [
   {
     kind: 'marker',
     rows: () => new MapMarkerEntity().select().toList(),
-    args: () =>
+    args: (title?: string) =>
       new SaveMapObjectPageArguments({
-        markerFormModel: P.fromMapMarkerModel(shared('marker').toMapMarkerModel()!, context),
+        markerFormModel: P.fromMapMarkerModel(shared('marker', title).toMapMarkerModel()!, context),
       }),
     stored: () =>
       h.facade.upsertMapMarker(
@@ -73,9 +73,9 @@ const KINDS = [
   {
     kind: 'line',
     rows: () => new MapLineEntity().select().toList(),
-    args: () =>
+    args: (title?: string) =>
       new SaveMapObjectPageArguments({
-        lineFormModel: LineFormModel.fromMapLineModel(shared('line').toMapLineModel()),
+        lineFormModel: LineFormModel.fromMapLineModel(shared('line', title).toMapLineModel()),
       }),
     stored: () =>
       h.facade.upsertMapLine(
@@ -85,9 +85,9 @@ const KINDS = [
   {
     kind: 'shape',
     rows: () => new MapShapeEntity().select().toList(),
-    args: () =>
+    args: (title?: string) =>
       new SaveMapObjectPageArguments({
-        shapeFormModel: ShapeFormModel.fromMapShapeModel(shared('shape').toMapShapeModel()!),
+        shapeFormModel: ShapeFormModel.fromMapShapeModel(shared('shape', title).toMapShapeModel()!),
       }),
     stored: () =>
       h.facade.upsertMapShape(
@@ -144,6 +144,11 @@ describe.each(KINDS)('saving a shared $kind', ({ rows, args, stored }) => {
     });
     expect(s.selected).toEqual([{ localId: 'area-8', force: true }]);
     expect(s.toasts).toEqual([{ saved: true, areaName: '' }]);
+  });
+
+  it('keeps a title longer than the service takes cut to its 255 characters', async () => {
+    expect(await saveMapObject(args('🦌'.repeat(300)), await areaOf('area-8'), deps().d)).toBe(true);
+    expect((await rows()).map((r) => r.title)).toEqual(['🦌'.repeat(255)]);
   });
 
   it('tells the user, and selects nothing, when the area is no longer stored', async () => {

@@ -3,6 +3,7 @@ import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
 import type { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
 import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
+import { cutOutsideTexts } from '../../../data/text-forms/outside-texts.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
 import { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
@@ -19,7 +20,7 @@ export type SharedObjectCopy =
  * The object in the area as a new object of this device: a fresh local id and no service id, so
  * the write never moves or overwrites a row the user already holds (their own object shared back
  * to them, or one in another shared area) and the upload creates it rather than changing the
- * sharer's copy. Everything else stays as the share carried it.
+ * sharer's copy. Everything else stays as the share carried it, its texts cut to their limits.
  */
 export function copyIntoHuntArea(
   args: SaveMapObjectPageArguments,
@@ -27,12 +28,16 @@ export function copyIntoHuntArea(
   newUuid: () => string = uuidv4,
 ): SharedObjectCopy | null {
   const into = { id: null, localId: newUuid(), huntAreaID: area.id, huntAreaLocalID: area.localId };
+  // The sharer's texts become this user's edit, which the service must not refuse.
   if (args.shapeFormModel)
-    return { kind: 'shape', form: new ShapeFormModel({ ...args.shapeFormModel, ...into }) };
+    return { kind: 'shape', form: new ShapeFormModel(cutOutsideTexts({ ...args.shapeFormModel, ...into })) };
   if (args.lineFormModel)
-    return { kind: 'line', form: new LineFormModel({ ...args.lineFormModel, ...into }) };
+    return { kind: 'line', form: new LineFormModel(cutOutsideTexts({ ...args.lineFormModel, ...into })) };
   if (args.markerFormModel)
-    return { kind: 'marker', form: new MarkerFormModel({ ...args.markerFormModel, ...into }) };
+    return {
+      kind: 'marker',
+      form: new MarkerFormModel(cutOutsideTexts({ ...args.markerFormModel, ...into })),
+    };
   return null;
 }
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { NamedColors, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
-import { QuarrowDialog, TextButton, type ModalHostApi } from '@quarrow/quarrow-widgets';
+import { LimitedInput, QuarrowDialog, TextButton, type ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { acresText } from '../bl/region-window.ts';
 import styles from './download-map-region-page.module.css';
@@ -68,8 +69,9 @@ export function DownloadMapNameDialog(props: DownloadMapNameDialogProps): ReactE
             <span style={textStyleToCss(theme.textTheme.bodySmall)}>
               {t('offline_map.enter_region_name_textfield_label')}
             </span>
-            <input
+            <LimitedInput
               data-testid="download-region-name"
+              limit={TextLimits.short}
               className={styles.nameField}
               value={text}
               placeholder={t('offline_map.region_textfield_hint')}

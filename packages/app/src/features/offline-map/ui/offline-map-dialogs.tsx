@@ -1,8 +1,15 @@
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { NamedColors, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
-import { QuarrowDialog, TextButton, type EdgeInsets, type ModalHostApi } from '@quarrow/quarrow-widgets';
+import {
+  LimitedInput,
+  QuarrowDialog,
+  TextButton,
+  type EdgeInsets,
+  type ModalHostApi,
+} from '@quarrow/quarrow-widgets';
 import styles from './offline-list-map-page.module.css';
 
 function OfflineMapStandardDialog(props: {
@@ -71,9 +78,10 @@ function SubmitDialog(props: {
   const [valid, setValid] = useState(true);
   return (
     <OfflineMapStandardDialog title={props.title} message={props.message}>
-      <input
+      <LimitedInput
         className={styles.nameField}
         data-testid="offline-rename-field"
+        limit={TextLimits.short}
         aria-label={props.title}
         aria-invalid={!valid}
         value={text}

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryClipboard } from '@quarrow/platform';
 import { MemoryKeyValueStore } from '@quarrow/platform/node';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { ImagePicker, PickedImageQueue, SdkRecorder } from '@quarrow/platform/sdk';
 import { DraggableScrollableController, ManualTicker } from '@quarrow/quarrow-widgets';
 import { renderUi } from '@quarrow/quarrow-widgets/testing/render-ui.tsx';
@@ -12,6 +13,7 @@ import { PhotoFileRepo } from '../../../core/device/photo-file-repo.ts';
 import { RecordingToastPresenter } from '../../../core/toasts/toast-presenter.ts';
 import { formStores } from '../../../testing/form-stores.ts';
 import { TempFolder } from '../../../testing/temp-folder.ts';
+import { expectFieldStopsAtLimit } from '../../../testing/text-limit-check.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
 import type { TaskRepo } from '../bl/task-repo.ts';
 import { TaskStore } from '../bl/task-store.ts';
@@ -74,27 +76,22 @@ describe('saving', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('a write that fails keeps the sheet open with its input and says so; the next Save closes it once', async () => {
-    const written: MarkerFormModel[] = [];
-    let refuse = true;
-    const huntAreaRepo = {
-      async setMarkerFormModel(form: MarkerFormModel) {
-        if (refuse) throw new Error('the service is unreachable');
-        written.push(form);
-        return true;
-      },
-    };
-    const toasts = new RecordingToastPresenter();
+  /** The sheet over the form store at a fixed position, its writes going to `huntAreaRepo`. */
+  function renderSheet(options: {
+    readonly huntAreaRepo: { setMarkerFormModel(form: MarkerFormModel): Promise<boolean> };
+    readonly toasts: RecordingToastPresenter;
+    readonly ticker: ManualTicker;
+    readonly onClose: () => void;
+    readonly onSaved: () => void;
+    readonly events: string[];
+  }) {
     const taskStore = new TaskStore({
       repo: {} as TaskRepo,
       secure: { read: async () => null },
       conversion: () => ({ photoFileRepo: new PhotoFileRepo(new TempFolder(dir)) }),
     } as never);
-    const ticker = new ManualTicker();
-    const controller = new DraggableScrollableController(ticker);
-    const onClose = vi.fn();
-    const onSaved = vi.fn();
-    const events: string[] = [];
+    const controller = new DraggableScrollableController(options.ticker);
+    const { huntAreaRepo, toasts, onClose, onSaved, events } = options;
     renderUi(
       <MapTaskMarkerFormSheet
         store={stores.form}
@@ -129,6 +126,25 @@ describe('saving', () => {
         onLocationChange={() => {}}
       />,
     );
+    return controller;
+  }
+
+  it('a write that fails keeps the sheet open with its input and says so; the next Save closes it once', async () => {
+    const written: MarkerFormModel[] = [];
+    let refuse = true;
+    const huntAreaRepo = {
+      async setMarkerFormModel(form: MarkerFormModel) {
+        if (refuse) throw new Error('the service is unreachable');
+        written.push(form);
+        return true;
+      },
+    };
+    const toasts = new RecordingToastPresenter();
+    const ticker = new ManualTicker();
+    const onClose = vi.fn();
+    const onSaved = vi.fn();
+    const events: string[] = [];
+    const controller = renderSheet({ huntAreaRepo, toasts, ticker, onClose, onSaved, events });
     const wait = (ms: number) => act(async () => await new Promise((resolve) => setTimeout(resolve, ms)));
     await wait(30);
     act(() => controller.jumpTo(470 / 844));
@@ -155,5 +171,30 @@ describe('saving', () => {
     // The reset that closing brings publishes again; it starts no second close.
     expect(onClose.mock.calls).toEqual([[false, true]]);
     expect(events.filter((e) => e === 'add_marker_save_button_clicked')).toHaveLength(1);
+  });
+
+  it.each([
+    ['task-sheet-name', TextLimits.short],
+    ['task-sheet-description', TextLimits.long],
+    ['task-sheet-notes', TextLimits.long],
+  ])('%s stops at %i characters', async (id, limit) => {
+    const controller = renderSheet({
+      huntAreaRepo: { setMarkerFormModel: async () => true },
+      toasts: new RecordingToastPresenter(),
+      ticker: new ManualTicker(),
+      onClose: () => {},
+      onSaved: () => {},
+      events: [],
+    });
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 30)));
+    act(() => controller.jumpTo(1));
+    // The notes sit in tiles that open on a tap: the advanced one, then their own.
+    for (const title of ['Advanced', 'Task description', 'Additional notes']) {
+      if (screen.queryByTestId(id)) break;
+      const header = screen.queryAllByRole('button', { name: title })[0];
+      if (header) fireEvent.click(header);
+      await act(async () => await new Promise((resolve) => setTimeout(resolve, 10)));
+    }
+    await expectFieldStopsAtLimit(() => screen.getByTestId<HTMLInputElement>(id), limit);
   });
 });

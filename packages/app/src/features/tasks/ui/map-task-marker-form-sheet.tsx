@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Folder } from '@quarrow/platform';
 import type { ImagePicker } from '@quarrow/platform/sdk';
@@ -10,6 +11,7 @@ import { ObservableValue } from '@quarrow/quarrow-utils';
 import {
   BlurredWidget,
   IconButton,
+  LimitedInput,
   QuarrowExpansionTile,
   useModalHost,
   useValueListenable,
@@ -222,8 +224,9 @@ export function MapTaskMarkerFormSheet(props: MapTaskMarkerFormSheetProps): Reac
         title={t(isEditing ? 'task.editATask' : 'task.addATask')}
         slidingBack
       />
-      <input
+      <LimitedInput
         data-testid="task-sheet-name"
+        limit={TextLimits.short}
         aria-label={nameHint}
         style={field}
         // The e-mail layout without an e-mail field, which would strip the blanks Save reacts to.

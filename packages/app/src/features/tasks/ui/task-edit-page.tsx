@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { SvgPicture, assetUrlForKey } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
@@ -8,6 +9,8 @@ import { Color, DateFormatter, DateTime, ObservableValue } from '@quarrow/quarro
 import {
   AppBarBackButton,
   FilledButton,
+  LimitedInput,
+  LimitedTextArea,
   QuarrowExpansionTile,
   TextButton,
   useModalHost,
@@ -180,8 +183,9 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
         <h1>{t('task.editATask')}</h1>
       </header>
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
-        <input
+        <LimitedInput
           data-testid="task-edit-title"
+          limit={TextLimits.short}
           // The e-mail layout without an e-mail field, which would strip the blanks Save reacts to.
           type="text"
           inputMode="email"
@@ -387,8 +391,9 @@ function NotesField(props: {
   return (
     <label style={{ display: 'grid', gap: 4, position: 'relative' }}>
       <span>{props.label}</span>
-      <textarea
+      <LimitedTextArea
         data-testid={props.testId}
+        limit={TextLimits.long}
         rows={props.rows}
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}

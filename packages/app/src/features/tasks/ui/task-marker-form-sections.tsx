@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import { Assets, SvgPicture, assetUrlForKey } from '@quarrow/quarrow-assets';
@@ -6,7 +7,13 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
 import { Color } from '@quarrow/quarrow-utils';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
-import { IconButton, QuarrowExpansionTile, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
+import {
+  IconButton,
+  LimitedTextArea,
+  QuarrowExpansionTile,
+  useModalHost,
+  useValueListenable,
+} from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { MembershipResponse } from '../../hunt-area/entity/membership-response.ts';
 import { MarkerIconMapping } from '../../hunt-area/entity/marker-icon-mapping.ts';
@@ -140,8 +147,9 @@ function TextSection(props: {
       {[
         <label key="field" style={{ display: 'grid', gap: 4, position: 'relative', width: '100%' }}>
           <span style={{ fontSize: 12, opacity: 0.7 }}>{t('markerForm.notes')}</span>
-          <textarea
+          <LimitedTextArea
             data-testid={props.testId}
+            limit={TextLimits.long}
             rows={props.rows}
             value={text}
             onChange={(e) => set(e.target.value)}

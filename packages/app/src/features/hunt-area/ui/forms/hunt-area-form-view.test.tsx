@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { MapPointModel } from '@quarrow/map-sdk';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { renderUi } from '@quarrow/quarrow-widgets/testing/render-ui.tsx';
 import { NavigatorContext } from '../../../../framework/modular/modular-context.ts';
 import type { Navigator } from '../../../../framework/modular/navigator.ts';
+import { expectFieldStopsAtLimit } from '../../../../testing/text-limit-check.ts';
 import { InheritedResponsiveBreakpoints } from '../../../../responsive/responsive-breakpoints.tsx';
 import type { ResponsiveBreakpointsData } from '../../../../responsive/responsive-breakpoints-data.ts';
 import { HuntAreaFormView } from './hunt-area-form-view.tsx';
@@ -128,5 +130,23 @@ describe('HuntAreaFormView', () => {
     fireEvent.click(field('hunt-area-form-founded'));
     await act(async () => {});
     expect(screen.queryByTestId('date-picker')).toBeNull();
+  });
+});
+
+describe('HuntAreaFormView text limits', () => {
+  it.each([
+    ['hunt-area-form-name', TextLimits.short, undefined],
+    ['hunt-area-form-notes', TextLimits.long, undefined],
+    // Only digits are kept.
+    ['hunt-area-form-phone', TextLimits.short, ['7']],
+    ['hunt-area-form-email', TextLimits.email, undefined],
+    ['hunt-area-form-address', TextLimits.short, undefined],
+    ['hunt-area-form-city', TextLimits.short, undefined],
+    ['hunt-area-form-state', TextLimits.short, undefined],
+    ['hunt-area-form-country', TextLimits.short, undefined],
+  ])('%s stops at %i characters', async (id, limit, characters) => {
+    renderForm();
+    fireEvent.click(screen.getByTestId('hunt-area-form-advanced'));
+    await expectFieldStopsAtLimit(() => field(id), limit, characters);
   });
 });

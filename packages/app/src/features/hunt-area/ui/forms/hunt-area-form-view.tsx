@@ -1,12 +1,13 @@
 import { useContext, useEffect, useId, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import type { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { MapPointModel } from '@quarrow/map-sdk';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, textStyleToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
 import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
-import { useModalHost } from '@quarrow/quarrow-widgets';
+import { LimitedInput, LimitedTextArea, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { AndroidHourPickerModalWidget } from '../../../map/ui/android-hour-picker-modal-widget.tsx';
 import { DatePickerModalWidget } from '../../../map/ui/date-picker-modal-widget.tsx';
@@ -72,6 +73,8 @@ interface FieldProps {
   readonly label: string;
   readonly hint: string;
   readonly testId: string;
+  /** The longest text the field takes, in characters. */
+  readonly limit: number;
   readonly initial: string | null | undefined;
   readonly onChange?: (text: string) => void;
   readonly filter?: (text: string) => string;
@@ -102,9 +105,10 @@ function FormField(props: FieldProps): ReactElement {
       >
         {props.label}
       </span>
-      <input
+      <LimitedInput
         ref={props.inputRef}
         data-testid={props.testId}
+        limit={props.limit}
         value={text}
         placeholder={props.hint}
         inputMode={props.inputMode}
@@ -200,6 +204,7 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
         label={t('huntArea.areaName')}
         hint={t('huntArea.areaNameHint')}
         testId="hunt-area-form-name"
+        limit={TextLimits.short}
         initial={props.name}
         onChange={props.onNameChanged}
       />
@@ -237,8 +242,9 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
             {detailsOpen && (
               <span style={textStyleToCss(theme.textTheme.labelSmall)}>{t('huntArea.notes')}</span>
             )}
-            <textarea
+            <LimitedTextArea
               data-testid="hunt-area-form-notes"
+              limit={TextLimits.long}
               value={notes}
               placeholder={optional}
               onChange={(e) => {
@@ -290,6 +296,7 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
             label={t('huntArea.phone_number')}
             hint={optional}
             testId="hunt-area-form-phone"
+            limit={TextLimits.short}
             initial={props.phone}
             onChange={props.onPhoneChanged}
             filter={phoneDigits}
@@ -301,6 +308,7 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
             label={t('huntArea.email')}
             hint={optional}
             testId="hunt-area-form-email"
+            limit={TextLimits.email}
             initial={props.email}
             onChange={props.onEmailChanged}
             inputMode="email"
@@ -311,6 +319,7 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
             label={t('huntArea.dateFounded')}
             hint={optional}
             testId="hunt-area-form-founded"
+            limit={TextLimits.short}
             initial={founded}
             value={founded}
             readOnly
@@ -326,6 +335,7 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
             label={t('huntArea.address')}
             hint={optional}
             testId="hunt-area-form-address"
+            limit={TextLimits.short}
             initial={props.address}
             onChange={props.onAddressChanged}
             enterKeyHint="next"
@@ -336,6 +346,7 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
             label={t('huntArea.city')}
             hint={optional}
             testId="hunt-area-form-city"
+            limit={TextLimits.short}
             initial={props.city ?? ''}
             value={props.city ?? undefined}
             onChange={props.onCityChanged}
@@ -347,6 +358,7 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
             label={t('huntArea.state')}
             hint={optional}
             testId="hunt-area-form-state"
+            limit={TextLimits.short}
             initial={props.state ?? ''}
             value={props.state ?? undefined}
             onChange={props.onStateChanged}
@@ -358,6 +370,7 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
             label={t('huntArea.country')}
             hint={optional}
             testId="hunt-area-form-country"
+            limit={TextLimits.short}
             initial={props.country}
             onChange={props.onCountryChanged}
             enterKeyHint="done"

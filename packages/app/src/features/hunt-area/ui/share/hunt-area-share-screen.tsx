@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { InputValidator } from '@quarrow/quarrow-utils';
@@ -107,6 +108,7 @@ function ShareScreen({ area }: { readonly area: HuntAreaModel }): ReactElement {
           }}
           onSubmit={submit}
           data-testid="share-email"
+          limit={TextLimits.email}
         />
       </div>
       <TabList className={styles.tabBar}>

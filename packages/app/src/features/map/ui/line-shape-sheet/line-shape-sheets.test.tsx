@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnnotationPoint, MapPointModel } from '@quarrow/map-sdk';
 import type { Units } from '@quarrow/map-sdk';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { Color, DateTime } from '@quarrow/quarrow-utils';
 import { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { renderUi } from '@quarrow/quarrow-widgets/testing/render-ui.tsx';
@@ -18,6 +19,7 @@ import { Responsive } from '../../../../responsive/responsive-breakpoints.tsx';
 import { startHuntAreaStack } from '../../../../testing/hunt-area-stack.ts';
 import type { HuntAreaStackFixture } from '../../../../testing/hunt-area-stack.ts';
 import { seedLocalAreas, selectLocalArea } from '../../../../testing/local-hunt-areas.ts';
+import { expectFieldStopsAtLimit } from '../../../../testing/text-limit-check.ts';
 import { GeometryCollapseType } from '../../entity/geometry-collapse-type.ts';
 import { LineFormStore } from '../../bl/line-form-store.ts';
 import { lineLengthText, measureValueText } from '../../bl/outline-measure-text.ts';
@@ -172,6 +174,15 @@ describe('MapLineFormSheet over a real hunt area stack', () => {
     expect((screen.getByTestId('sheet-notes') as HTMLTextAreaElement).value).toBe('gate on the east side');
   });
 
+  it.each([
+    ['sheet-name', TextLimits.short],
+    ['sheet-notes', TextLimits.long],
+  ])('%s stops at %i characters', async (id, limit) => {
+    const controller = await open([at(45, -93), at(45.001, -93)]);
+    await act(async () => controller.jumpTo(1));
+    await expectFieldStopsAtLimit(() => screen.getByTestId<HTMLInputElement>(id), limit);
+  });
+
   it('the name field asks for the e-mail keyboard and grows the sheet to full height when focused', async () => {
     const controller = await open([at(45, -93), at(45.001, -93)]);
     const name = screen.getByTestId('sheet-name');
@@ -276,7 +287,17 @@ describe('MapShapeFormSheet editing a stored shape', () => {
       </Responsive>,
     );
     await act(async () => controller.jumpTo(0.54));
+    return controller;
   }
+
+  it.each([
+    ['sheet-name', TextLimits.short],
+    ['sheet-notes', TextLimits.long],
+  ])('%s stops at %i characters', async (id, limit) => {
+    const controller = await open();
+    await act(async () => controller.jumpTo(1));
+    await expectFieldStopsAtLimit(() => screen.getByTestId<HTMLInputElement>(id), limit);
+  });
 
   it('shows the area as the details sheet does, rounded to two decimals', async () => {
     await open();

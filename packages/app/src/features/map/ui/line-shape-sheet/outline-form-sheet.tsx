@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics, AnalyticsEvent } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
@@ -9,6 +10,8 @@ import { ObservableValue } from '@quarrow/quarrow-utils';
 import {
   Curves,
   FilledButton,
+  LimitedInput,
+  LimitedTextArea,
   QuarrowDialog,
   ReusableDraggableScrollableSheet,
   TextButton,
@@ -394,9 +397,10 @@ export function OutlineFormSheet<M extends OutlineModel>(props: OutlineFormSheet
               {props.value}
             </div>
           </div>
-          <input
+          <LimitedInput
             {...nameFocus}
             data-testid="sheet-name"
+            limit={TextLimits.short}
             type="text"
             inputMode="email"
             enterKeyHint="next"
@@ -409,9 +413,10 @@ export function OutlineFormSheet<M extends OutlineModel>(props: OutlineFormSheet
           {expanded && (
             <label style={{ display: 'grid', gap: 4 }}>
               <span style={textStyleToCss(theme.textTheme.labelMedium)}>{t('markerForm.notes')}</span>
-              <textarea
+              <LimitedTextArea
                 {...notesFocus}
                 data-testid="sheet-notes"
+                limit={TextLimits.long}
                 rows={5}
                 value={notes}
                 onChange={(event) => (store.notesController.text = event.target.value)}

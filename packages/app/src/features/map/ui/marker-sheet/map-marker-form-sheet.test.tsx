@@ -7,6 +7,7 @@ import { fetch as nodeFetch } from 'undici';
 import { MemoryClipboard } from '@quarrow/platform';
 import { MemoryKeyValueStore } from '@quarrow/platform/node';
 import { ImagePicker, PickedImageQueue, SdkRecorder } from '@quarrow/platform/sdk';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { ObservableValue } from '@quarrow/quarrow-utils';
 import { DraggableScrollableController, ManualTicker } from '@quarrow/quarrow-widgets';
 import { renderUi } from '@quarrow/quarrow-widgets/testing/render-ui.tsx';
@@ -22,6 +23,7 @@ import { seedLocalAreas, selectLocalArea } from '../../../../testing/local-hunt-
 import { locationFixture } from '../../../../testing/location-fixture.ts';
 import { pointForm, pointRowsOf } from '../../../../testing/point-forms.ts';
 import { TempFolder } from '../../../../testing/temp-folder.ts';
+import { expectFieldStopsAtLimit } from '../../../../testing/text-limit-check.ts';
 import { startWeatherFixture } from '../../../../testing/weather-fixture.ts';
 import type { WeatherFixture } from '../../../../testing/weather-fixture.ts';
 import { WeaponModel } from '../../../account/entity/weapon-model.ts';
@@ -401,5 +403,28 @@ describe('the marker sheet', () => {
     expect(first.value).toBe('');
     fireEvent.change(first, { target: { value: '7.5' } });
     expect(first.value).toBe('7.5');
+  });
+});
+
+describe('the text limits of the marker, record, camera and waypoint forms', () => {
+  it.each([
+    [MarkerType.stands, 'marker-form-name', TextLimits.short],
+    [MarkerType.stands, 'marker-form-notes', TextLimits.long],
+    [MarkerType.harvests, 'marker-form-name', TextLimits.short],
+    [MarkerType.harvests, 'marker-form-notes', TextLimits.long],
+    [MarkerType.sightings, 'marker-form-notes', TextLimits.long],
+    [MarkerType.trailCameras, 'marker-form-name', TextLimits.short],
+    [MarkerType.leupold, 'marker-form-name', TextLimits.short],
+    [MarkerType.leupold, 'marker-form-notes', TextLimits.long],
+  ])('%s: %s stops at %i characters', async (type, id, limit) => {
+    await open({ lat: 45.5, lon: -93.25, type });
+    // The notes sit in tiles that open on a tap: the advanced one, then their own.
+    for (const tile of ['marker-section-advanced', 'marker-section-notes']) {
+      if (screen.queryByTestId(id)) break;
+      const header = screen.queryByTestId(tile)?.querySelector('button');
+      if (header) fireEvent.click(header);
+      await settle();
+    }
+    await expectFieldStopsAtLimit(() => screen.getByTestId(id) as HTMLInputElement, limit);
   });
 });

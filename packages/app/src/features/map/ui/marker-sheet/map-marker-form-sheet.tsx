@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import type { MapPointModel } from '@quarrow/map-sdk';
@@ -10,6 +11,7 @@ import type { ObservableValue } from '@quarrow/quarrow-utils';
 import {
   BlurredWidget,
   IconButton,
+  LimitedInput,
   TabController,
   TextButton,
   useModalHost,
@@ -200,8 +202,9 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
       />
       {/* A tap just above or below the field still reaches it; the hint stays its name. */}
       <label style={{ display: 'block', padding: '1px 0', margin: '-1px 0' }}>
-        <input
+        <LimitedInput
           data-testid="marker-form-name"
+          limit={TextLimits.short}
           style={{ ...field, display: 'block', width: '100%' }}
           value={name}
           placeholder={nameHint}

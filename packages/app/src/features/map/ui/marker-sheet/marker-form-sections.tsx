@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { TextLimits } from '@quarrow/quarrow-constants';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import type { MapPointModel } from '@quarrow/map-sdk';
@@ -8,7 +9,12 @@ import { translatePositional, useTranslation } from '@quarrow/quarrow-localizati
 import { colorToCss, useTheme } from '@quarrow/quarrow-theme';
 import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
-import { OutlinedButton, QuarrowExpansionTile, useValueListenable } from '@quarrow/quarrow-widgets';
+import {
+  LimitedTextArea,
+  OutlinedButton,
+  QuarrowExpansionTile,
+  useValueListenable,
+} from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import type { WeaponModel } from '../../../account/entity/weapon-model.ts';
 import type { MarkerFormModel } from '../../../hunt-area/entity/marker-form-model.ts';
@@ -98,8 +104,9 @@ function NotesTile({ store, type }: { readonly store: MarkerFormStore; readonly 
   const label = t(story ? 'markerForm.storyLabel' : 'markerForm.notes');
   return (
     <Tile title={label} testId="marker-section-notes">
-      <textarea
+      <LimitedTextArea
         data-testid="marker-form-notes"
+        limit={TextLimits.long}
         aria-label={label}
         rows={5}
         value={notes}
