@@ -152,10 +152,10 @@ export class GoogleMapsApiOverlaysFactory extends ManagedOverlayFactory {
     const overlay = this.overlayModel(configuration, session.token);
     const shown = { configuration: { ...configuration }, fields, token: session.token, renewed: false };
     this.shown = shown;
-    await this._addOverlay(overlay);
     this.stopWatching ??= this.controller.onTileRefused(this.overlayId, (url) => {
       void this.renewRefusedSession(url);
     });
+    await this._addOverlay(overlay);
   }
 
   private overlayModel(configuration: Record<string, unknown>, token: string): OverlayModel {
