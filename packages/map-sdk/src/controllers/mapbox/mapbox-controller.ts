@@ -1233,6 +1233,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.map.getCanvasContainer().removeEventListener('pointerdown', this.onPointerDown);
     this.map.off('click', this.onClick);
     this.map.off('contextmenu', this.onLongPress);
+    this.map.off('error', this.reportRefusedTile);
     this.map.setMissingStyleImageResolver(null);
     this.markerImages.clear();
   }
