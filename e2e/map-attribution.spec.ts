@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { expectUncovered } from './support/dashboard.ts';
 import { dragClosed, sizeOf, snapsOf } from './support/draggable-sheets.ts';
 import { openMapForDrawing } from './support/drawing.ts';
-import { openLayersDrawer } from './support/map-layers.ts';
+import { chooseBaseMap } from './support/map-layers.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -21,18 +21,6 @@ type Hooked = {
 
 const strip = (page: Page) => page.getByTestId('map-page').getByTestId('attribution-info');
 const SHEET = 'attribution-info-sheet';
-
-/** Chooses a base map in the layers drawer by its title. */
-async function chooseBaseMap(page: Page, title: string): Promise<void> {
-  await openLayersDrawer(page, 0);
-  await page
-    .getByTestId('map-layer-item')
-    .filter({ hasText: title })
-    .getByTestId('map-layer-item-tap')
-    .click();
-  // A chosen base map closes the drawer.
-  await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
-}
 
 test('the map credits: Google imagery shows its logo, " | " and the map data of this year in light; a vendor street map is dark; the sheet at a quarter opens a credit outside and closes once dragged down; the region page credits no Google', async ({
   page,

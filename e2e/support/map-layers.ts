@@ -110,6 +110,18 @@ export async function openLayersDrawer(page: Page, tab?: number): Promise<void> 
   if (tab !== undefined) await page.getByTestId(`layers-tab-${tab}`).click();
 }
 
+/** Chooses a base map in the layers drawer by its title. */
+export async function chooseBaseMap(page: Page, title: string): Promise<void> {
+  await openLayersDrawer(page, 0);
+  await page
+    .getByTestId('map-layer-item')
+    .filter({ hasText: title })
+    .getByTestId('map-layer-item-tap')
+    .click();
+  // A chosen base map closes the drawer.
+  await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
+}
+
 export async function closeLayersDrawer(page: Page): Promise<void> {
   await page.getByTestId('layers-bar-close').click();
   await expect(page.getByTestId('layers-drawer')).toHaveCount(0);

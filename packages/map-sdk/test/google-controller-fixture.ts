@@ -58,7 +58,12 @@ function describeUpdate(update: SdkCameraUpdate): string {
 }
 
 export function setUpGoogleController(
-  options: { tilesCacheConfig?: TilesCacheConfig | null; onLastPointerDownTap?: () => void } = {},
+  options: {
+    tilesCacheConfig?: TilesCacheConfig | null;
+    onLastPointerDownTap?: () => void;
+    /** What the tile overlays load their tiles through; offline when not given. */
+    tilesHttp?: HttpRepository;
+  } = {},
 ) {
   const sdk = new RecordingSdk();
   const mapState = new AppValueNotifier(GoogleMapStateModel.initial('normal'));
@@ -74,7 +79,7 @@ export function setUpGoogleController(
     tilesCacheConfig: options.tilesCacheConfig ?? null,
     initialCamera: new SdkCameraPosition(0, normalizedLatLng(45, -93), 0, 10),
     tiles: {
-      http: new HttpRepository({ send: () => Promise.reject(new Error('offline')) }),
+      http: options.tilesHttp ?? new HttpRepository({ send: () => Promise.reject(new Error('offline')) }),
       imageDecoder: pngSizeDecoder,
     },
     groundTileRenderer: {

@@ -80,6 +80,7 @@ export abstract class InnerController {
   appliedZoomLimits: ZoomLimits = { min: null, max: null };
   mapTheme: MapTheme;
   style: CommonMapStyle;
+  private readonly tileRefusalListeners = new Map<string, Set<(url: string) => void>>();
 
   constructor(init: InnerControllerInit) {
     this.drawModeNotifier = init.drawModeNotifier;
@@ -89,6 +90,26 @@ export abstract class InnerController {
   }
 
   abstract get type(): MapType;
+
+  /**
+   * Tells `listener` the address of every tile of the overlay that the server refused for its
+   * credentials (403), as the back end asked for it; the answer stops it.
+   */
+  onTileRefused(overlayId: string, listener: (url: string) => void): () => void {
+    let listeners = this.tileRefusalListeners.get(overlayId);
+    if (!listeners) this.tileRefusalListeners.set(overlayId, (listeners = new Set()));
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0 && this.tileRefusalListeners.get(overlayId) === listeners)
+        this.tileRefusalListeners.delete(overlayId);
+    };
+  }
+
+  /** A back end's report of a tile refused with 403. */
+  protected tileRefused(overlayId: string, url: string): void {
+    for (const listener of [...(this.tileRefusalListeners.get(overlayId) ?? [])]) listener(url);
+  }
 
   setDrawMode(enabled: boolean): void {
     this.drawModeNotifier.value = enabled;

@@ -1,8 +1,16 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn } from '../stand-in.ts';
+import { createStandIn, startStandIn } from '../stand-in.ts';
 import { pngPixels } from '../testing/png-pixels.ts';
 import type { PngPixels } from '../testing/png-pixels.ts';
 import type { StandIn } from '../stand-in.ts';
+import { SESSIONS_IN_ALL, tilesSessionStore } from './tiles-session-store.ts';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -129,4 +137,126 @@ describe('tiles sessions', () => {
       expect(tile.equals(await bytes(`/tiles/${set}/7/31/45.png`)), set).toBe(true);
     }
   });
+
+  it('keeps a session across a restart on the same data file, until it expires or is forgotten', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tiles-sessions-'));
+    const dataFile = join(dir, 'stand-in.db');
+    let clock = Date.now();
+    const now = () => clock;
+    try {
+      const first = await startStandIn({ dataFile, now });
+      const made = await fetch(`${first.url}/v1/createSession?key=${KEY}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mapType: 'satellite', layerTypes: ['layerRoadmap'] }),
+      });
+      const { session, expiry } = await made.json();
+      const forgotten = await (
+        await fetch(`${first.url}/v1/createSession?key=${KEY}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mapType: 'roadmap' }),
+        })
+      ).json();
+      const tilePath = (s: string) => `/v1/2dtiles/7/31/45?key=${KEY}&session=${s}`;
+      const before = Buffer.from(await (await fetch(`${first.url}${tilePath(session)}`)).arrayBuffer());
+      await first.close();
+
+      const second = await startStandIn({ dataFile, now });
+      try {
+        const tile = await fetch(`${second.url}${tilePath(session)}`);
+        expect(tile.status).toBe(200);
+        expect(Buffer.from(await tile.arrayBuffer()).equals(before)).toBe(true);
+
+        const forget = (body: unknown) =>
+          fetch(`${second.url}/__control/tiles-sessions/forget`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          });
+        expect(await (await forget({ session: forgotten.session })).json()).toEqual({ forgotten: 1 });
+        expect((await forget({})).status).toBe(400);
+        const refused = await fetch(`${second.url}${tilePath(forgotten.session)}`);
+        expect([refused.status, await refused.json()]).toEqual([403, { error: 'session or key not valid' }]);
+
+        clock = Number(expiry) * 1000 - 1000;
+        expect((await fetch(`${second.url}${tilePath(session)}`)).status).toBe(200);
+        clock = Number(expiry) * 1000;
+        expect((await fetch(`${second.url}${tilePath(session)}`)).status).toBe(403);
+        // The next session made prunes the expired one from the file.
+        await fetch(`${second.url}/v1/createSession?key=${KEY}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mapType: 'terrain' }),
+        });
+        const kept = second.db.prepare('SELECT session FROM tiles_sessions').all();
+        expect(kept).toHaveLength(1);
+        expect(kept).not.toContainEqual({ session });
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps the newest 100 live sessions of each key', async () => {
+    const service = await createStandIn();
+    try {
+      const keys = ['a', 'b', 'c'].map((c) => c.repeat(39));
+      const made: string[][] = keys.map(() => []);
+      for (let i = 0; i < 450; i++) {
+        const answer = await service.app.inject({
+          method: 'POST',
+          url: `/v1/createSession?key=${keys[i % 3]}`,
+          payload: { mapType: 'satellite' },
+        });
+        made[i % 3].push(answer.json().session);
+      }
+      const counts = service.db
+        .prepare('SELECT api_key AS key, COUNT(*) AS n FROM tiles_sessions GROUP BY api_key ORDER BY api_key')
+        .all();
+      expect(counts).toEqual(keys.map((key) => ({ key, n: 100 })));
+      const draws = async (key: string, session: string) =>
+        (await service.app.inject(`/v1/2dtiles/3/2/1?key=${key}&session=${session}`)).statusCode;
+      for (const [k, key] of keys.entries()) {
+        expect(await draws(key, made[k][49])).toBe(403);
+        expect(await draws(key, made[k][50])).toBe(200);
+        expect(await draws(key, made[k][149])).toBe(200);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('stays flat in memory and in the file across 100,000 sessions', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const dir = mkdtempSync(join(tmpdir(), 'tiles-sessions-'));
+    const db = new Database(join(dir, 'stand-in.db'));
+    try {
+      db.pragma('journal_mode = WAL');
+      const store = tilesSessionStore(db, Date.now);
+      // Many keys, so the bound in all holds too.
+      const key = (i: number) => `${i % 500}`.padStart(39, 'k');
+      // Each call commits on its own in the service; batched here only to keep the test quick.
+      const make = db.transaction((from: number, count: number) => {
+        for (let i = from; i < from + count; i++)
+          store.create(randomBytes(24).toString('hex'), key(i), 'satellite');
+      });
+      make(0, 12_000);
+      collect();
+      const heapBefore = process.memoryUsage().heapUsed;
+      for (let i = 0; i < 100; i++) make(i * 1000, 1000);
+      collect();
+      const grown = process.memoryUsage().heapUsed - heapBefore;
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM tiles_sessions').get() as { n: number };
+      expect(n).toBeGreaterThanOrEqual(SESSIONS_IN_ALL);
+      expect(n).toBeLessThan(SESSIONS_IN_ALL + 100);
+      expect(grown).toBeLessThan(4 * 1024 * 1024);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -4,6 +4,7 @@ import { encodePng, rgbaImage } from '../map-tiles/png.ts';
 import { rasterTile, seasonalImageryTile, weatherFrameTile } from '../map-tiles/raster-tile.ts';
 import { sendPng } from '../png-image.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
+import { tilesSessionStore } from './tiles-session-store.ts';
 
 const WEATHER_CODES = new Set([
   'radar-global',
@@ -22,8 +23,6 @@ const WEATHER_CODES = new Set([
 const MINUTES = /^(current|[+-]\d+min)$/;
 const MONTH = /^(\d{4})_(\d{2})$/;
 const TILE = { z: /^\d+$/, x: /^\d+$/, y: /^\d+$/ };
-/** How long a tiles session lasts, in seconds. */
-const SESSION_SECONDS = 14 * 24 * 60 * 60;
 const API_KEY_LENGTH = 39;
 
 /** The deepest zoom a map asks tiles for. */
@@ -53,11 +52,13 @@ function demTile(size: number): Buffer {
  * monthly mosaics `/planet/<yyyy_mm>/{z}/{x}/{y}.png` (from 2017_02), elevation tiles
  * `/dem/{z}/{x}/{y}.png` with their TileJSON at `/dem.json`, and the tiles sessions service:
  * POST `/v1/createSession?key=…` and `/v1/2dtiles/{z}/{x}/{y}?key=…&session=…` (the base map of
- * the session's kind, drawn as the raster back end's tiles are).
+ * the session's kind, drawn as the raster back end's tiles are). Sessions live in the data file
+ * until they expire, so a restart keeps them; POST "/__control/tiles-sessions/forget" {session}
+ * drops one, as a service that lost it would.
  */
 const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
   // Each session draws the stand-in's own base map of its kind; roads over imagery are its hybrid.
-  const sessions = new Map<string, { set: keyof typeof TILE_SET_PALETTES; key: string }>();
+  const sessions = tilesSessionStore(ctx.db, ctx.now);
   ctx.onResetData(() => sessions.clear());
 
   const weatherFrame = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -122,10 +123,10 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
     const kind = mapType.toLowerCase();
     const set =
       kind === 'satellite' ? (roads ? 'hybrid' : 'satellite') : kind === 'terrain' ? 'terrain' : 'normal';
-    sessions.set(session, { set, key });
+    const expires = sessions.create(session, key, set);
     return {
       session,
-      expiry: String(Math.floor(ctx.now() / 1000) + SESSION_SECONDS),
+      expiry: String(expires),
       tileWidth: 256,
       tileHeight: 256,
       imageFormat: 'png',
@@ -135,12 +136,20 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
   app.get('/v1/2dtiles/:z/:x/:y', async (request, reply) => {
     const p = request.params as { z: string; x: string; y: string };
     const q = request.query as { key?: string; session?: string };
-    const held = q.session === undefined ? undefined : sessions.get(q.session);
-    if (!held || held.key !== q.key) return reply.code(403).send({ error: 'session or key not valid' });
+    const held = typeof q.session === 'string' ? sessions.find(q.session) : undefined;
+    const palette = held && TILE_SET_PALETTES[held.tileSet as keyof typeof TILE_SET_PALETTES];
+    if (!held || !palette || held.key !== q.key)
+      return reply.code(403).send({ error: 'session or key not valid' });
     if (!validTile(p)) return reply.code(404).send({ error: 'no such tile' });
     const [z, x, y] = [p.z, p.x, p.y].map(Number);
     if (y >= 2 ** z) return reply.code(404).send({ error: 'no such tile' });
-    return sendPng(reply, rasterTile(TILE_SET_PALETTES[held.set], z, x, y));
+    return sendPng(reply, rasterTile(palette, z, x, y));
+  });
+
+  app.post('/__control/tiles-sessions/forget', async (request, reply) => {
+    const session = (request.body as { session?: unknown } | null)?.session;
+    if (typeof session !== 'string') return reply.code(400).send({ error: 'session must be a text' });
+    return { forgotten: sessions.forget(session) };
   });
 };
 

@@ -352,7 +352,10 @@ export class GoogleController extends LocationPublisherMixin(InnerController) {
     const id = model.name;
     const provider: SdkTileProvider =
       this.tilesCacheConfig === null || !this.offlineMode
-        ? new GoogleTileProvider(model.url, model.headers ?? undefined, this.tiles)
+        ? new GoogleTileProvider(model.url, model.headers ?? undefined, {
+            ...this.tiles,
+            onRefused: (url) => this.tileRefused(id, url),
+          })
         : new OfflineTileProvider(id, this.sectionsDownloader);
     return {
       tileOverlayId: id,

@@ -212,6 +212,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.http = init.http ?? null;
     this.map.setTransformRequest((url, type) => this.transformRequest(url, type));
     this.map.setMissingStyleImageResolver(this.resolveMissingImage);
+    this.map.on('error', this.reportRefusedTile);
     keepDrapesOverPinReloads(this.map);
   }
 
@@ -220,6 +221,14 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   private readonly resolveMissingImage = (id: string): void => {
     const kept = this.markerImages.get(id);
     if (kept && !this.map.hasImage(id)) this.map.addImage(id, kept, { pixelRatio: this.pixelRatio });
+  };
+
+  // The library reports a tile it could not load as an error of the tile's source.
+  private readonly reportRefusedTile = (event: maplibregl.ErrorEvent & { sourceId?: string }): void => {
+    const error = event.error as { status?: unknown; url?: unknown } | undefined;
+    const id = event.sourceId;
+    if (id === undefined || !this.rasterOverlays.has(id) || error?.status !== 403) return;
+    if (typeof error.url === 'string') this.tileRefused(id, error.url);
   };
 
   // Vendor addresses first, then a source's own headers; while offline, every tile goes to the
@@ -810,6 +819,9 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   private drawRasterOverlay(overlay: OverlayModel): void {
     // The library has no tile-loading tuning keys; the model's values are not sent.
     const tiles = this.offlineModeActive ? offlineOverlayTiles(overlay.name) : overlay.url;
+    // The same overlay at a new address (a renewed session) asks its tiles again in place.
+    const shown = this.map.getSource(overlay.name) as Partial<maplibregl.RasterTileSource> | undefined;
+    if (shown?.type === 'raster' && shown.setTiles && shown.tiles?.[0] !== tiles) shown.setTiles([tiles]);
     this.addSource(overlay.name, { type: 'raster', tiles: [tiles], tileSize: 256 }, overlay.headers);
     this.addLayer(
       overlay.name,
@@ -1221,6 +1233,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.map.getCanvasContainer().removeEventListener('pointerdown', this.onPointerDown);
     this.map.off('click', this.onClick);
     this.map.off('contextmenu', this.onLongPress);
+    this.map.off('error', this.reportRefusedTile);
     this.map.setMissingStyleImageResolver(null);
     this.markerImages.clear();
   }

@@ -23,6 +23,8 @@ type Headers = Readonly<Record<string, string>> | undefined;
 export interface TileProviderDeps {
   readonly http: HttpRepository;
   readonly imageDecoder: ImageSizeDecoder;
+  /** Told the address of a tile the server refused for its credentials (403). */
+  readonly onRefused?: (url: string) => void;
 }
 
 /**
@@ -59,9 +61,11 @@ export abstract class BaseGoogleTileProvider implements SdkTileProvider {
   }
 
   private async fetchTileData(x: number, y: number, zoom: number): Promise<Uint8Array | undefined> {
+    const url = this.tileUrl(x, y, zoom);
     try {
-      return await this.deps.http.getBytes(this.tileUrl(x, y, zoom), this.headers);
+      return await this.deps.http.getBytes(url, this.headers);
     } catch (error) {
+      if (error instanceof HttpClientError && error.statusCode === 403) this.deps.onRefused?.(url);
       if (error instanceof HttpClientError) {
         debugPrint(
           `${LOG}Failed to load tile data for tile: [x: ${x}, y: ${y}, zoom: ${zoom}] with status code: ` +

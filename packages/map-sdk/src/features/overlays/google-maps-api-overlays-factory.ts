@@ -7,7 +7,11 @@ import { debugPrint } from '../../utils/debug-print.ts';
 import { ManagedOverlayFactory, sourceTuningFrom } from './overlay-manager.ts';
 import { sharedMapHttp } from './shared-map-services.ts';
 import { SessionTokenModel } from './tiles-session/session-token-model.ts';
-import { GoogleMapsApiOverlaysSessionTokensService } from './tiles-session/session-tokens-service.ts';
+import {
+  GoogleMapsApiOverlaysSessionTokensService,
+  generateTokenStorageKey,
+} from './tiles-session/session-tokens-service.ts';
+import type { SessionKeyFields } from './tiles-session/session-tokens-service.ts';
 
 export const DEFAULT_TILES_OVERLAY_ID = 'google_maps_api_overlay';
 export const TILES_PATH = '/v1/2dtiles/{z}/{x}/{y}';
@@ -43,6 +47,22 @@ function requiredMapType(config: Record<string, unknown>): string {
   return value;
 }
 
+const LOG = '[map_sdk] [google_maps_api_overlays_factory]';
+
+interface ShownSession {
+  readonly configuration: Record<string, unknown>;
+  readonly fields: SessionKeyFields;
+  readonly token: string;
+  /** Made after the tiles of the one before were refused. */
+  readonly renewed: boolean;
+  refusedAgain?: boolean;
+}
+
+/** The session a tile address carries. */
+function sessionOf(url: string): string | null {
+  return URL.canParse(url) ? new URL(url).searchParams.get('session') : null;
+}
+
 const textsOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
@@ -53,6 +73,10 @@ const textsOf = (value: unknown): string[] =>
 export class GoogleMapsApiOverlaysFactory extends ManagedOverlayFactory {
   private readonly http: HttpRepository | null;
   private readonly tokens: GoogleMapsApiOverlaysSessionTokensService | null;
+  /** What the overlay shows now: its request configuration and session. */
+  private shown: ShownSession | null = null;
+  private stopWatching: (() => void) | null = null;
+  private renewing = false;
 
   constructor(
     controller: InnerController,
@@ -106,7 +130,6 @@ export class GoogleMapsApiOverlaysFactory extends ManagedOverlayFactory {
   /** Shows the tiles for the configuration, replacing an overlay of the same id. */
   async addOverlayWithCustomConfiguration(configuration: Record<string, unknown>): Promise<void> {
     this._validateConfiguration(configuration);
-    const key = this._googleApiKey!;
     if (!this.tokens) throw new Error('The tiles session service is not set up');
     const layerTypes = textsOf(configuration.layerTypes);
     const fields = {
@@ -126,23 +149,70 @@ export class GoogleMapsApiOverlaysFactory extends ManagedOverlayFactory {
       if (session === null) throw new Error('Failed to retrieve session token for Google Maps API overlays.');
       await this.tokens.saveToken(session);
     }
+    const overlay = this.overlayModel(configuration, session.token);
+    const shown = { configuration: { ...configuration }, fields, token: session.token, renewed: false };
+    this.shown = shown;
+    this.stopWatching ??= this.controller.onTileRefused(this.overlayId, (url) => {
+      void this.renewRefusedSession(url);
+    });
+    await this._addOverlay(overlay);
+  }
+
+  private overlayModel(configuration: Record<string, unknown>, token: string): OverlayModel {
     const template = this.urlTemplate;
-    const url = `${template}?key=${encodeURIComponent(key)}&session=${encodeURIComponent(session.token)}`;
+    const url = `${template}?key=${encodeURIComponent(this._googleApiKey!)}&session=${encodeURIComponent(token)}`;
     if (!URL.canParse(url.replace(/[{}]/g, ''))) {
       throw new ArgumentError(`Invalid URL format for Google Maps API overlay: ${template}`);
     }
-    await this._addOverlay(
-      new OverlayModel({
-        name: this.overlayId,
-        url,
-        opacity: this.opacity,
-        order: this.order,
-        ...sourceTuningFrom(configuration, this.config.options),
-      }),
-    );
+    return new OverlayModel({
+      name: this.overlayId,
+      url,
+      opacity: this.opacity,
+      order: this.order,
+      ...sourceTuningFrom(configuration, this.config.options),
+    });
+  }
+
+  /**
+   * A service that lost a session refuses each of its tiles: the stored token is dropped and one
+   * new session asked for the whole burst of refusals, and the overlay's tiles are asked again
+   * with it. A session made that way and refused too points at the key, so it is not renewed again.
+   */
+  private async renewRefusedSession(url: string): Promise<void> {
+    const shown = this.shown;
+    if (shown === null || this.renewing || !this.tokens) return;
+    // A tile of a session already replaced.
+    if (sessionOf(url) !== shown.token) return;
+    if (shown.renewed) {
+      if (!shown.refusedAgain)
+        debugPrint(`${LOG} The tiles of a new session are refused too; no other session is asked for.`);
+      shown.refusedAgain = true;
+      return;
+    }
+    this.renewing = true;
+    try {
+      debugPrint(`${LOG} A tile was refused for its session; asking for a new one.`);
+      await this.tokens.removeTokenByKey(generateTokenStorageKey(shown.fields));
+      const session = await this._retrieveSessionToken({ ...shown.configuration });
+      if (session === null || this.shown !== shown) return;
+      await this.tokens.saveToken(session);
+      if (this.shown !== shown) return;
+      const overlay = this.overlayModel(shown.configuration, session.token);
+      this.shown = { ...shown, token: session.token, renewed: true };
+      await this._drawOverlay(overlay);
+    } catch (error) {
+      debugPrint(
+        `${LOG} Could not show the overlay with a new session: ${withoutSecrets(error, this._googleApiKey ?? '')}`,
+      );
+    } finally {
+      this.renewing = false;
+    }
   }
 
   async removeOverlay(): Promise<void> {
+    this.shown = null;
+    this.stopWatching?.();
+    this.stopWatching = null;
     await this._removeOverlay(this.overlayId, true, this.controller.type);
   }
 

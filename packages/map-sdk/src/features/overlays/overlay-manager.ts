@@ -110,18 +110,8 @@ export abstract class ManagedOverlayFactory<
   }
 
   async _addOverlay(overlay: OverlayModel): Promise<void> {
-    const url = toXyzTemplate(overlay.url);
-    const copy =
-      overlay instanceof VectorOverlayModel
-        ? new VectorOverlayModel({
-            ...overlay,
-            url,
-            visibleLayers: overlay.visibleLayers,
-            hiddenLayers: overlay.hiddenLayers,
-          })
-        : new OverlayModel({ ...overlay, url });
     const scale = this.zoomScale();
-    await this.controller.addOverlay(copy);
+    await this._drawOverlay(overlay);
     const c = this.controller;
     if (c.overlayMinZooms.length === 0 && c.overlayMaxZooms.length === 0) {
       const limits = await c.getMinMaxZoomPreference();
@@ -132,6 +122,21 @@ export abstract class ManagedOverlayFactory<
     if (min !== null) c.overlayMinZooms.push(min);
     if (max !== null) c.overlayMaxZooms.push(max);
     await this._setMinMaxZoomValues(scale);
+  }
+
+  /** Hands the overlay to the back end, replacing one of its id, without touching the zoom records. */
+  async _drawOverlay(overlay: OverlayModel): Promise<void> {
+    const url = toXyzTemplate(overlay.url);
+    const copy =
+      overlay instanceof VectorOverlayModel
+        ? new VectorOverlayModel({
+            ...overlay,
+            url,
+            visibleLayers: overlay.visibleLayers,
+            hiddenLayers: overlay.hiddenLayers,
+          })
+        : new OverlayModel({ ...overlay, url });
+    await this.controller.addOverlay(copy);
   }
 
   async _setMinMaxZoomValues(scale: MapType | null): Promise<void> {

@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 function factoryFor(options: Record<string, unknown> = {}, url?: string) {
-  const { controller } = setUpGoogleController();
+  const { controller } = setUpGoogleController({ tilesHttp: new HttpRepository(new NodeHttpTransport()) });
   const config = new FeatureConfigModel({
     type: 'googleMapApiOverlay',
     url: url ?? `${standIn.url}/v1/2dtiles/{z}/{x}/{y}`,
@@ -249,6 +249,37 @@ describe('map tiles sessions', () => {
     await factory.addOverlayWithCustomConfiguration({ mapType: 'satellite', prefetchZoomDelta: 4 });
     const model = controller.overlays.get('google_maps_api_overlay')!.model as OverlayModel;
     expect([model.prefetchZoomDelta, model.tileRequestsDelay]).toEqual([4, 0.5]);
+  });
+
+  it('asks once for a new session when the service refuses a burst of tiles for theirs, and draws again with it', async () => {
+    const { controller, factory } = factoryFor();
+    await factory.addOverlayWithCustomConfiguration({ mapType: 'satellite', overlay: false });
+    const provider = () => controller.overlays.get('google_maps_api_overlay')!.overlay.tileProvider;
+    const first = provider();
+    expect((await first.getTile(2, 1, 3)).data?.length).toBeGreaterThan(0);
+    const lost = JSON.parse((await store.read(SATELLITE_KEY))!).token as string;
+
+    // The service forgets every session, as on a restart onto a fresh file (its request log too).
+    standIn.reset({ data: true });
+    const burst = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => first.getTile(i % 4, Math.floor(i / 4), 3)),
+    );
+    expect(burst.every((tile) => !tile.data || tile.data.length === 0)).toBe(true);
+    await expect.poll(() => provider()).not.toBe(first);
+
+    expect(sessionPosts()).toHaveLength(1);
+    const renewed = JSON.parse((await store.read(SATELLITE_KEY))!).token as string;
+    expect(renewed).not.toBe(lost);
+    const model = controller.overlays.get('google_maps_api_overlay')!.model as OverlayModel;
+    expect(model.url.endsWith(`&session=${renewed}`)).toBe(true);
+    expect((await provider().getTile(2, 1, 3)).data?.length).toBeGreaterThan(0);
+
+    // The old provider's late refusals and a new session refused as well ask no more.
+    await first.getTile(3, 3, 3);
+    standIn.reset({ data: true });
+    await Promise.all([0, 1, 2].map((x) => provider().getTile(x, 0, 3)));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sessionPosts()).toHaveLength(0);
   });
 
   it('removes the overlay and keeps the token for later', async () => {
