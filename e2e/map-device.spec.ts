@@ -302,6 +302,29 @@ test.describe('with the location not allowed', () => {
   });
 });
 
+test.describe('with the location allowed, in Montana', () => {
+  const MONTANA = { latitude: 46.9, longitude: -110.4, accuracy: 5 };
+  test.use({ permissions: ['geolocation'], geolocation: MONTANA });
+
+  test('my location follows the device from Montana to Texas with the page open', async ({ page, standIn }) => {
+    await onDashboard(page, standIn, 'metric');
+    await openMap(page);
+    const button = page.getByTestId('my-location-button');
+    await expectUncovered(page, 'my-location-button');
+    await button.getByRole('button').click();
+    await expect.poll(() => near(page, [MONTANA.latitude, MONTANA.longitude])).toBe(true);
+
+    // The device's position stream tells of Texas, with no reload; a pan in Montana turns the
+    // button back to centring.
+    await moveDevice(page, { latitude: 31, longitude: -99, accuracy: 5 });
+    await host.moveTo(page, [MONTANA.latitude + 0.01, MONTANA.longitude]);
+    await mainMapAtRest(page);
+    await expect.poll(() => button.getAttribute('data-state')).toBe('location');
+    await button.getByRole('button').click();
+    await expect.poll(() => near(page, [31, -99])).toBe(true);
+  });
+});
+
 test.describe('with the location allowed but not yet known', () => {
   // No position until the journey gives one: the browser's requests wait for it.
   test.use({ permissions: ['geolocation'] });
