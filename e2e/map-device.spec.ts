@@ -306,7 +306,10 @@ test.describe('with the location allowed, in Montana', () => {
   const MONTANA = { latitude: 46.9, longitude: -110.4, accuracy: 5 };
   test.use({ permissions: ['geolocation'], geolocation: MONTANA });
 
-  test('my location follows the device from Montana to Texas with the page open', async ({ page, standIn }) => {
+  test('my location follows the device from Montana to Texas with the page open', async ({
+    page,
+    standIn,
+  }) => {
     await onDashboard(page, standIn, 'metric');
     await openMap(page);
     const button = page.getByTestId('my-location-button');

@@ -24,7 +24,10 @@ async function metresPerPixel(page: Page): Promise<number> {
   return page.evaluate((radius) => {
     const map = (window as unknown as Hooked).__quarrow.mainMap;
     const centre = map.camera()!;
-    const [south, north] = [map.project(centre.lat - 0.01, centre.lon)!, map.project(centre.lat + 0.01, centre.lon)!];
+    const [south, north] = [
+      map.project(centre.lat - 0.01, centre.lon)!,
+      map.project(centre.lat + 0.01, centre.lon)!,
+    ];
     return (radius * ((0.02 * Math.PI) / 180)) / (south.y - north.y);
   }, EARTH_RADIUS);
 }
@@ -56,7 +59,10 @@ async function drawnBarHeight(page: Page, segments: number): Promise<number> {
   return bottom - top;
 }
 
-test('at a wide zoom the scale bar is as tall on the map as the distance it names', async ({ page, standIn }) => {
+test('at a wide zoom the scale bar is as tall on the map as the distance it names', async ({
+  page,
+  standIn,
+}) => {
   await openMapForDrawing(page, standIn, 'imperial');
   await mainMapAtRest(page);
   // Out with the keys to about 41 ft a pixel: past a mile over the bar's 180 pixels, where the bar

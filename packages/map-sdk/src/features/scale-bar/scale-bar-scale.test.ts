@@ -41,7 +41,14 @@ describe('vertical scale bar scale', () => {
   it.each([
     ['metric 1,234 m: 1 km in two, of 500 m each', 'metric', 1234, 1000, 2, ['0', '500 m', '1 km']],
     ['metric 2,500 m: 2 km in two', 'metric', 2500, 2000, 2, ['0', '1 km', '2 km']],
-    ['metric 1,800 m: 1 km in two, not 1.5 km labelled "2 km"', 'metric', 1800, 1000, 2, ['0', '500 m', '1 km']],
+    [
+      'metric 1,800 m: 1 km in two, not 1.5 km labelled "2 km"',
+      'metric',
+      1800,
+      1000,
+      2,
+      ['0', '500 m', '1 km'],
+    ],
     ['imperial 4,000 m: 2 miles in two', 'imperial', 4000, 2 * 1609.344, 2, ['0', '1 mi', '2 mi']],
     ['imperial 2,000 m: 1 mile in two', 'imperial', 2000, 1609.344, 2, ['0', '2640 ft', '1 mi']],
     [

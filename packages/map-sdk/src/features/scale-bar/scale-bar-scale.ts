@@ -90,7 +90,9 @@ function fittingChoice(longest: number, unit: number, low: number, high: number,
         const distance = factor * 10 ** k * unit * segments;
         const fits = distance >= low * (1 - SLACK) && distance <= high * (1 + SLACK);
         const rank = fits ? (labelsExact(metric, labelValues(distance, segments)) ? 0 : 1) : 2;
-        const off = fits ? Math.abs(distance - longest) : Math.abs(Math.log(distance / (distance < low ? low : high)));
+        const off = fits
+          ? Math.abs(distance - longest)
+          : Math.abs(Math.log(distance / (distance < low ? low : high)));
         if (!best || rank < best.rank || (rank === best.rank && off < best.off)) {
           best = { distance, segments, rank, off };
         }

@@ -145,7 +145,12 @@ describe('MapItemsRenderer pins', () => {
     lines.length = 0;
     const objects = ['p1', 'q', 'ok', 'p2', 'r'].map((id) => pin(id, { observedAt: at(0) }));
     await renderer.renderMarkers(map.controller, objects, [], false);
-    await renderer.renderLines(map.controller, [line('l1', [[45, -93], [45.1, -93]])]);
+    await renderer.renderLines(map.controller, [
+      line('l1', [
+        [45, -93],
+        [45.1, -93],
+      ]),
+    ]);
     const prefix = 'MapItemsRenderer# _renderMapObjects:';
     const preview = (kind: string, id: string) =>
       `i ${prefix} ${kind} skipping object: ${id} because it has no createdAt or updatedAt, possibly a preview`;
