@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { AREA, events, host, rows, startTool, tip } from './support/drawing.ts';
+import { AREA, cameraAtArea, events, host, rows, startTool, tip } from './support/drawing.ts';
 import { expectUncovered, huntAreasSettled, signInToDashboard } from './support/dashboard.ts';
 import { mainMapAtRest, mainMapIdle } from './support/settle.ts';
 import { moveDevice } from './support/device-position.ts';
@@ -312,6 +312,9 @@ test.describe('with the location allowed, in Montana', () => {
   }) => {
     await onDashboard(page, standIn, 'metric');
     await openMap(page);
+    // The map has gone to the selected area first, as it does once the selection has loaded.
+    await cameraAtArea(page);
+    await huntAreasSettled(page);
     const button = page.getByTestId('my-location-button');
     await expectUncovered(page, 'my-location-button');
     await button.getByRole('button').click();
