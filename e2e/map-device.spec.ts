@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { AREA, events, host, rows, startTool, tip } from './support/drawing.ts';
+import { AREA, cameraAtArea, events, host, rows, startTool, tip } from './support/drawing.ts';
 import { expectUncovered, huntAreasSettled, signInToDashboard } from './support/dashboard.ts';
 import { mainMapAtRest, mainMapIdle } from './support/settle.ts';
 import { moveDevice } from './support/device-position.ts';
@@ -299,6 +299,35 @@ test.describe('with the location not allowed', () => {
       map.standsModeNotifier.value = true;
     });
     await expect(page.getByTestId('map-stands-button')).toHaveText('VIEW STANDS (7)');
+  });
+});
+
+test.describe('with the location allowed, in Montana', () => {
+  const MONTANA = { latitude: 46.9, longitude: -110.4, accuracy: 5 };
+  test.use({ permissions: ['geolocation'], geolocation: MONTANA });
+
+  test('my location follows the device from Montana to Texas with the page open', async ({
+    page,
+    standIn,
+  }) => {
+    await onDashboard(page, standIn, 'metric');
+    await openMap(page);
+    // The map has gone to the selected area first, as it does once the selection has loaded.
+    await cameraAtArea(page);
+    await huntAreasSettled(page);
+    const button = page.getByTestId('my-location-button');
+    await expectUncovered(page, 'my-location-button');
+    await button.getByRole('button').click();
+    await expect.poll(() => near(page, [MONTANA.latitude, MONTANA.longitude])).toBe(true);
+
+    // The device's position stream tells of Texas, with no reload; a pan in Montana turns the
+    // button back to centring.
+    await moveDevice(page, { latitude: 31, longitude: -99, accuracy: 5 });
+    await host.moveTo(page, [MONTANA.latitude + 0.01, MONTANA.longitude]);
+    await mainMapAtRest(page);
+    await expect.poll(() => button.getAttribute('data-state')).toBe('location');
+    await button.getByRole('button').click();
+    await expect.poll(() => near(page, [31, -99])).toBe(true);
   });
 });
 

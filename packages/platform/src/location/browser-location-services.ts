@@ -155,7 +155,22 @@ export class BrowserLocationServices implements LocationServices {
     return () => geolocation.clearWatch(watch);
   }
 
+  /**
+   * The newest fix the page has had: its own, or the browser's cached one, which any watch in the
+   * page keeps current. Asked only with the permission, so it never brings up a prompt.
+   */
   async getLastKnownPosition(): Promise<Position | null> {
+    const geolocation = this.geolocation;
+    if (!geolocation || (await this.checkPermission()) !== 'whileInUse') return this.last;
+    const cached = await new Promise<Position | null>((resolve) =>
+      geolocation.getCurrentPosition(
+        (p) => resolve(fromGeolocation(p)),
+        // No cached fix answers at once with a time-out.
+        () => resolve(null),
+        { maximumAge: Infinity, timeout: 0 },
+      ),
+    );
+    if (cached && (!this.last || cached.timestamp > this.last.timestamp)) this.last = cached;
     return this.last;
   }
 

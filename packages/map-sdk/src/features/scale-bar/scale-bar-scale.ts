@@ -43,7 +43,7 @@ export interface ScaleBarScale {
   /** The distance the whole bar stands for, in metres. */
   readonly distance: number;
   readonly segments: 2 | 3;
-  /** Logical pixels, within the minimum and maximum heights. */
+  /** Logical pixels: the distance over metres per pixel, within the minimum and maximum heights. */
   readonly barHeight: number;
   /** From the bottom ("0") to the top (the whole distance). */
   readonly labels: readonly string[];
@@ -52,6 +52,54 @@ export interface ScaleBarScale {
 /** Whether a camera's scale can be drawn at all: a positive, finite metres per pixel. */
 export function isDrawableScale(metersPerPixel: number): boolean {
   return Number.isFinite(metersPerPixel) && metersPerPixel > 0;
+}
+
+/** Relative slack in the bound and whole-number tests, for the binary arithmetic of feet and miles. */
+const SLACK = 1e-9;
+
+/** Whether every label of a bar names its value exactly, with no rounding to a whole unit. */
+function labelsExact(metric: MetricEnum, values: readonly number[]): boolean {
+  return values.every((v) => {
+    if (v === 0) return true;
+    const unit = metric === 'imperial' ? (v < MILE ? FOOT : MILE) : v < KILOMETRE ? 1 : KILOMETRE;
+    const count = v / unit;
+    return Math.abs(count - Math.round(count)) <= SLACK * Math.max(1, count);
+  });
+}
+
+const labelValues = (distance: number, segments: 2 | 3) =>
+  segments === 3 ? [0, distance / 3, (2 * distance) / 3, distance] : [0, distance / 2, distance];
+
+interface Choice {
+  readonly distance: number;
+  readonly segments: 2 | 3;
+}
+
+/**
+ * The bar of 1, 2 or 5 × 10^k units a segment whose height lies between the bounds, closest to the
+ * longest distance (three segments on a tie); steps below one unit (0.2, 0.5) count too. Bars
+ * whose labels would be rounded come last; with bounds too close for any step, the nearest bar.
+ */
+function fittingChoice(longest: number, unit: number, low: number, high: number, metric: MetricEnum): Choice {
+  let best: (Choice & { rank: number; off: number }) | null = null;
+  const top = Math.ceil(Math.log10(high / unit));
+  const bottom = Math.floor(Math.log10(low / (3 * unit))) - 1;
+  for (let k = top; k >= bottom; k--) {
+    for (const factor of [5, 2, 1]) {
+      for (const segments of [3, 2] as const) {
+        const distance = factor * 10 ** k * unit * segments;
+        const fits = distance >= low * (1 - SLACK) && distance <= high * (1 + SLACK);
+        const rank = fits ? (labelsExact(metric, labelValues(distance, segments)) ? 0 : 1) : 2;
+        const off = fits
+          ? Math.abs(distance - longest)
+          : Math.abs(Math.log(distance / (distance < low ? low : high)));
+        if (!best || rank < best.rank || (rank === best.rank && off < best.off)) {
+          best = { distance, segments, rank, off };
+        }
+      }
+    }
+  }
+  return best!;
 }
 
 /** The distance, segment count, height and labels of the bar; null when the scale cannot be drawn. */
@@ -63,12 +111,23 @@ export function scaleBarScale(inputs: ScaleBarInputs): ScaleBarScale | null {
   const two = findClosestMinimumBound(longest / 2, unit) * 2;
   const three = findClosestMinimumBound(longest / 3, unit) * 3;
   // On a tie the three-segment bar wins.
-  const segments: 2 | 3 = Math.abs(three - longest) <= Math.abs(two - longest) ? 3 : 2;
-  const distance = segments === 3 ? three : two;
-  const barHeight = Math.min(inputs.maxBarHeight, Math.max(inputs.minBarHeight, distance / mpp));
-  const values =
-    segments === 3 ? [0, distance / 3, (2 * distance) / 3, distance] : [0, distance / 2, distance];
-  return { distance, segments, barHeight, labels: values.map((v) => scaleBarTitle(inputs.metric, v).text) };
+  let choice: Choice =
+    Math.abs(three - longest) <= Math.abs(two - longest)
+      ? { distance: three, segments: 3 }
+      : { distance: two, segments: 2 };
+  const [low, high] = [inputs.minBarHeight * mpp, inputs.maxBarHeight * mpp];
+  // The height always measures the distance: a bar the bounds would stretch or squeeze gives way
+  // to one of finer steps that fits them.
+  if (choice.distance < low * (1 - SLACK) || choice.distance > high * (1 + SLACK)) {
+    choice = fittingChoice(longest, unit, low, high, inputs.metric);
+  }
+  const { distance, segments } = choice;
+  return {
+    distance,
+    segments,
+    barHeight: distance / mpp,
+    labels: labelValues(distance, segments).map((v) => scaleBarTitle(inputs.metric, v).text),
+  };
 }
 
 /** The label of a distance: whole feet or miles, metres or kilometres; "0" for nothing. */

@@ -157,6 +157,27 @@ export class DeviceLocationStore extends Store<DeviceLocationState> {
     return position;
   }
 
+  /**
+   * The stored position, or the platform's last known fix where that is newer: the device may
+   * have moved while nothing here asked for a fix. None when no position is stored.
+   */
+  async newestPosition(): Promise<Position | null> {
+    const stored = this.state.position;
+    if (!stored) return null;
+    let last: Position | null = null;
+    try {
+      last = await this.geoposition.getLastKnownPosition();
+    } catch (error) {
+      this.logger.e('newestPosition: no last known position: ' + errorText(error));
+    }
+    // A fix stored meanwhile may be newer still.
+    const now = this.state.position ?? stored;
+    if (!last || last.timestamp <= now.timestamp) return now;
+    // A newer position says nothing of the permission: its error stays.
+    this.setState(this.state.copyWith({ position: last, permissionError: this.state.permissionError }));
+    return last;
+  }
+
   checkLocationServiceEnabled(): Promise<boolean> {
     return this.geoposition.isLocationServiceEnabled();
   }

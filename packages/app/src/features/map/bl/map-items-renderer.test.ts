@@ -110,14 +110,14 @@ describe('MapItemsRenderer pins', () => {
       'b',
       pin('b'),
       [],
-      'i MapItemsRenderer# _renderMapObjects: MapPinModel skipping objects drawn without createdAt or updatedAt, possibly previews: 1, first b',
+      'i MapItemsRenderer# _renderMapObjects: MapPinModel skipping object: b because it has no createdAt or updatedAt, possibly a preview',
     ],
     [
       'drawn under an id this renderer did not write',
       'b|soon|later',
       pin('b'),
       [],
-      'e MapItemsRenderer# _renderMapObjects: MapPinModel error: drawn ids that hold no times: 1, first b|soon|later',
+      'e MapItemsRenderer# _renderMapObjects: MapPinModel error: the drawn id b|soon|later holds no times',
     ],
   ])(
     'an object %s: its operations, then none at a second diff of the same list',
@@ -133,6 +133,35 @@ describe('MapItemsRenderer pins', () => {
       expect(map.operations).toEqual([]);
     },
   );
+
+  it('logs one line for each preview and each id it cannot read, in the order of the objects', async () => {
+    const { renderer, map, lines } = setUp();
+    await map.markers.setMarkers(
+      ['p2', 'p1', 'q|x|y', annotationId('ok', at(0), at(0)), 'r|soon|later'].map(
+        (id) => ({ id }) as MarkerModel,
+      ),
+    );
+    await map.lines.drawLines([{ id: 'l1' } as never]);
+    lines.length = 0;
+    const objects = ['p1', 'q', 'ok', 'p2', 'r'].map((id) => pin(id, { observedAt: at(0) }));
+    await renderer.renderMarkers(map.controller, objects, [], false);
+    await renderer.renderLines(map.controller, [
+      line('l1', [
+        [45, -93],
+        [45.1, -93],
+      ]),
+    ]);
+    const prefix = 'MapItemsRenderer# _renderMapObjects:';
+    const preview = (kind: string, id: string) =>
+      `i ${prefix} ${kind} skipping object: ${id} because it has no createdAt or updatedAt, possibly a preview`;
+    expect(lines.filter((l) => !l.endsWith('rendering objects started'))).toEqual([
+      preview('MapPinModel', 'p1'),
+      `e ${prefix} MapPinModel error: the drawn id q|x|y holds no times`,
+      preview('MapPinModel', 'p2'),
+      `e ${prefix} MapPinModel error: the drawn id r|soon|later holds no times`,
+      preview('MapLineModel', 'l1'),
+    ]);
+  });
 
   it("parses a drawn id's times once while it stays drawn, and a newly drawn id's once", async () => {
     const { renderer, map } = setUp();

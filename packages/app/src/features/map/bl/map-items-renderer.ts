@@ -191,8 +191,6 @@ export class MapItemsRenderer {
       const known = this.drawnStamps.get(drawnOn);
       // Only ids still drawn and compared now are kept: one that left the map leaves the record.
       const stampsNow = new Map<string, DrawnStamps>();
-      const previews: string[] = [];
-      const unread: string[] = [];
       for (const object of objects) {
         const id = kind.idOf(object);
         const drawn = drawnById.get(id);
@@ -201,7 +199,9 @@ export class MapItemsRenderer {
           continue;
         }
         if (drawn === id) {
-          previews.push(id);
+          this.logger.i(
+            `${prefix} ${kind.name} skipping object: ${id} because it has no createdAt or updatedAt, possibly a preview`,
+          );
           continue;
         }
         let stamps = known?.get(drawn);
@@ -209,7 +209,7 @@ export class MapItemsRenderer {
         stampsNow.set(drawn, stamps);
         if (stamps === null) {
           // An id this renderer did not write: leave it and its object alone.
-          unread.push(drawn);
+          this.logger.e(`${prefix} ${kind.name} error: the drawn id ${drawn} holds no times`);
           continue;
         }
         if (stamps[0].isBefore(kind.createdAtOf(object)) || stamps[1].isBefore(kind.updatedAtOf(object))) {
@@ -218,17 +218,6 @@ export class MapItemsRenderer {
         }
       }
       this.drawnStamps.set(drawnOn, stampsNow);
-      // One line each per diff, not one per object.
-      if (previews.length > 0) {
-        this.logger.i(
-          `${prefix} ${kind.name} skipping objects drawn without createdAt or updatedAt, possibly previews: ${previews.length}, first ${previews[0]}`,
-        );
-      }
-      if (unread.length > 0) {
-        this.logger.e(
-          `${prefix} ${kind.name} error: drawn ids that hold no times: ${unread.length}, first ${unread[0]}`,
-        );
-      }
       // The newer annotation is on the map before the old one goes, so the object never blinks out.
       work.push(
         (async () => {

@@ -30,7 +30,7 @@ let button: ObservableValue<LocationButtonState>;
 let overlay: ObservableValue<boolean>;
 
 async function flowWith(
-  fixes: { position?: [number, number]; error?: boolean }[],
+  fixes: { position?: [lat: number, lon: number, timestamp?: number]; error?: boolean }[],
   permission = 'whileInUse',
 ) {
   fixture = await locationFixture();
@@ -69,6 +69,7 @@ async function flowWith(
     permissionContext: { mounted: true },
     showForcedLocationPermissionDialog: () => void log.push('forced dialog'),
     showToast: (key) => void log.push(`toast ${key}`),
+    openMarkerFormAt: (point) => void log.push(`form ${point?.lat},${point?.lon}`),
     clearSnackBars: () => {},
     enableLongPress: () => {},
     screen: () => screen,
@@ -125,6 +126,26 @@ describe('MapLocationFlow', () => {
     expect(button.value).toBe(after);
     expect(listeners).toHaveLength(after === 'location' ? 0 : 1);
   });
+
+  // Montana stored at the first tap's fix; then the device's position stream tells of Texas.
+  it.each<[string, number, string]>([
+    ['newer', 2_000, '31,-99'],
+    ['no newer', 1_000, '46.9,-110.4'],
+  ])(
+    'with the device moved and a %s fix at the source, My location goes to the newest',
+    async (_, at, to) => {
+      const flow = await flowWith([{ position: [46.9, -110.4, 1_000] }]);
+      await flow.onMyLocationButtonTapped('location');
+      expect(log).toEqual(['toast map.tapOnCompassAgain', 'move 46.9,-110.4']);
+      fixture.device.pushPosition(positionAt(31, -99, at));
+      log.length = 0;
+      await flow.onMyLocationButtonTapped('location', true);
+      expect(log).toEqual(['toast map.tapOnCompassAgain', `form ${to}`, `move ${to}`]);
+      const [lat, lon] = to.split(',').map(Number);
+      expect([flow.lastCenteredLocation?.lat, flow.lastCenteredLocation?.lon]).toEqual([lat, lon]);
+      expect(store.state.position?.latitude).toBe(lat);
+    },
+  );
 
   it('a compass tap without the permission asks for it instead', async () => {
     const flow = await flowWith([{ position: [45, -93] }], 'denied');

@@ -105,6 +105,8 @@ export class MapLocationFlow {
       return;
     }
     if (!store.state.position) await store.getPosition();
+    // The marker form opens where the map is about to centre: at the newest fix.
+    else await store.newestPosition();
     if (showAddMarkerSheet) {
       const known = store.state.position;
       this.host.openMarkerFormAt?.(known ? PositionExtension.toMapPointModel(known) : null);

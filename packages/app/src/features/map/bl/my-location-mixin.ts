@@ -30,7 +30,7 @@ export class MyLocationMixin {
     store: DeviceLocationStore,
     controller: () => MapController | null,
   ): Promise<Position | null> {
-    const known = store.state.position;
+    const known = await store.newestPosition();
     if (known) {
       const map = controller();
       if (map) {
