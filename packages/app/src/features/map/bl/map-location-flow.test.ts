@@ -139,8 +139,9 @@ describe('MapLocationFlow', () => {
       expect(log).toEqual(['toast map.tapOnCompassAgain', 'move 46.9,-110.4']);
       fixture.device.pushPosition(positionAt(31, -99, at));
       log.length = 0;
+      // In the adding mode: no compass toast over the marker form.
       await flow.onMyLocationButtonTapped('location', true);
-      expect(log).toEqual(['toast map.tapOnCompassAgain', `form ${to}`, `move ${to}`]);
+      expect(log).toEqual([`form ${to}`, `move ${to}`]);
       const [lat, lon] = to.split(',').map(Number);
       expect([flow.lastCenteredLocation?.lat, flow.lastCenteredLocation?.lon]).toEqual([lat, lon]);
       expect(store.state.position?.latitude).toBe(lat);

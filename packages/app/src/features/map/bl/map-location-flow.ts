@@ -98,7 +98,9 @@ export class MapLocationFlow {
   async handleMyLocationTap(showAddMarkerSheet = false): Promise<void> {
     const { store } = this.host;
     this.host.clearSnackBars();
-    this.host.showToast('map.tapOnCompassAgain');
+    // While a marker is placed a second tap does not turn the map, and the form opening here
+    // would lie under the toast.
+    if (!showAddMarkerSheet) this.host.showToast('map.tapOnCompassAgain');
     const servicesOn = await store.checkLocationServiceEnabled();
     if (!servicesOn || !store.isLocationPermissionAllowed) {
       this.host.showForcedLocationPermissionDialog();
