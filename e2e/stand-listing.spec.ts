@@ -4,7 +4,15 @@ import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { addMembers, huntAreaControl, objectIdOf } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
-import { standMarker, stands, uncovered } from './support/stands.ts';
+import {
+  bookingDay,
+  centralZoneName,
+  standMarker,
+  stands,
+  tileDayText,
+  uncovered,
+  utcText,
+} from './support/stands.ts';
 import { AREA, host, openMapAtArea, startTool } from './support/drawing.ts';
 import { screenImage } from './support/screen-image.ts';
 import { mainMapIdle } from './support/settle.ts';
@@ -73,19 +81,21 @@ test('a member lists the stands with distances and the bookings, deletes their o
     start: '2024-01-15 14:00:00',
     end: '2024-01-15 16:00:00',
   })) as { id: number };
-  // The owner sits in the blind now (the device's clock reads 3 May 2024, 14:30 central time).
+  // The owner sits in the blind now: the device's clock reads 14:30 central time on a day the
+  // service still takes bookings for (it refuses the member's booking below on an earlier one).
+  const { at } = bookingDay();
   await stands(standIn, 'stands/reservations', {
     stand_id: south,
     profile_id: owner,
-    start: '2024-05-03 18:00:00',
-    end: '2024-05-03 21:00:00',
+    start: utcText(at(13)),
+    end: utcText(at(16)),
   });
 
   await stands(standIn, 'stands/reservations', {
     stand_id: idOf('Ridge'),
     profile_id: twin,
-    start: '2024-06-10 14:00:00',
-    end: '2024-06-10 16:00:00',
+    start: utcText(at(9, 38)),
+    end: utcText(at(11, 38)),
   });
   await stands(standIn, 'stands/reservations', {
     stand_id: idOf('Gone stand'),
@@ -118,7 +128,12 @@ test('a member lists the stands with distances and the bookings, deletes their o
     start: '2024-06-02 14:00:00',
     end: '2024-06-02 16:00:00',
   });
-  await page.clock.setFixedTime(new Date(2024, 4, 3, 14, 30));
+  // "dd MMMM yyyy": the month's whole name.
+  const day = new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'long', year: 'numeric' }).format(
+    at(14),
+  );
+  const lastSynced = `Last synced ${day}. 14:30`;
+  await page.clock.setFixedTime(new Date(at(14).getTime() + 30 * 60_000));
 
   // Before any download the error view has no last-synced line; reloading lists the stands.
   await malformed(standIn, String(area.id));
@@ -147,7 +162,7 @@ test('a member lists the stands with distances and the bookings, deletes their o
   await expect(upcoming.nth(0).getByTestId('stand-reservation-range')).toHaveText(
     'Jan 15, 2024 8 AM - 10 AM CST',
   );
-  await expect(page.getByTestId('stand-listing-last-synced')).toHaveText('Last synced 03 May 2024. 14:30');
+  await expect(page.getByTestId('stand-listing-last-synced')).toHaveText(lastSynced);
   // A member deletes only their own booking, by the address exactly.
   await expect(current.getByTestId('stand-reservation-delete')).toHaveCount(0);
   await expect(upcoming.nth(1).getByTestId('stand-reservation-delete')).toHaveCount(0);
@@ -172,7 +187,7 @@ test('a member lists the stands with distances and the bookings, deletes their o
   await expect(page.getByText('Your stand is reserved.')).toBeVisible();
   await expect(upcoming).toHaveCount(2);
   await expect(upcoming.nth(0).getByTestId('stand-reservation-range')).toHaveText(
-    'May 03, 2024 7 AM - 8 AM CDT',
+    `${tileDayText(at(7))} 7 AM - 8 AM ${centralZoneName(at(7))}`,
   );
   const closed = await page.evaluate(
     () => (window as unknown as { __quarrow: Handle }).__quarrow.standListingClosed,
@@ -181,12 +196,12 @@ test('a member lists the stands with distances and the bookings, deletes their o
 
   // Later, back from the booking page, a malformed answer shows the error view with the line
   // of the last good download.
-  await page.clock.setFixedTime(new Date(2024, 4, 3, 16, 5));
+  await page.clock.setFixedTime(new Date(at(16).getTime() + 5 * 60_000));
   await malformed(standIn, String(area.id));
   await page.getByTestId('stand-listing-reserve').click();
   await page.getByTestId('stand-reservation-close').click();
   await uncovered(page, page.getByTestId('stand-listing-reload'));
-  await expect(page.getByTestId('stand-listing-last-synced')).toHaveText('Last synced 03 May 2024. 14:30');
+  await expect(page.getByTestId('stand-listing-last-synced')).toHaveText(lastSynced);
 
   // A member reaches stand management too; the service refuses the member's switch, and the
   // page says so with nothing changed.

@@ -4,10 +4,21 @@ import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl, objectIdOf } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
-import { pickTime, standMarker, stands, uncovered } from './support/stands.ts';
+import {
+  bookingDay,
+  chipText,
+  localText,
+  pickTime,
+  standMarker,
+  stands,
+  uncovered,
+  utcText,
+} from './support/stands.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+/** The device's calendar day, one the stand-in still takes bookings for. */
+const { at } = bookingDay();
 const AREA_CHECK = (id: string) => `/api/v4/mapobj/stand_availability/huntarea/${id}/`;
 const STAND_CHECK = (id: number) => `/api/v4/mapobj/stand_availability/stand/${id}/`;
 
@@ -48,12 +59,12 @@ async function seed(page: Page, standIn: StandInControl): Promise<Seeded> {
 }
 
 /**
- * The booking page with the device's calendar on 1 October 2024: for a hunt area from the stand
+ * The booking page with the device's calendar on the booking day, 10:00: for a hunt area from the stand
  * listing's "Reserve a stand", for one stand pushed through the app's navigator as the map's
  * reservations sheet will.
  */
 async function open(page: Page, id: string, type: 'huntArea' | 'stand'): Promise<void> {
-  await page.clock.setFixedTime(new Date(2024, 9, 1, 10, 0));
+  await page.clock.setFixedTime(at(10));
   if (type === 'huntArea') {
     await page.evaluate(
       (i) => (window as unknown as { __quarrow: Handle }).__quarrow.openStandListing(i),
@@ -107,17 +118,17 @@ test.describe('booking a hunt area stand', () => {
   }) => {
     const seeded = await seed(page, standIn);
     await open(page, seeded.areaId, 'huntArea');
-    await expect(page.getByTestId('stand-reservation-date')).toHaveText('01 Oct 2024');
+    await expect(page.getByTestId('stand-reservation-date')).toHaveText(chipText(at(0)));
     await expect(check(page)).toBeDisabled();
-    await pickDay(page, '2024-10-05');
-    await expect(page.getByTestId('stand-reservation-date')).toHaveText('05 Oct 2024');
+    await pickDay(page, localText(at(0, 4)).slice(0, 10));
+    await expect(page.getByTestId('stand-reservation-date')).toHaveText(chipText(at(0, 4)));
     await page.getByTestId('stand-reservation-anytime').click();
     await expect(page.getByTestId('stand-reservation-from').getByTestId('time-chip')).toBeDisabled();
     await check(page).click();
     await uncovered(page, standBlock(page, seeded.north));
     expect(await lastForm(standIn, AREA_CHECK(seeded.areaId))).toEqual([
-      '2024-10-05 00:00:00',
-      '2024-10-05 23:00:00',
+      localText(at(0, 4)),
+      localText(at(23, 4)),
     ]);
     await expect(page.getByTestId('stand-reservation-stand')).toHaveCount(2);
     await expect(standBlock(page, seeded.north)).toContainText('North stand');
@@ -142,17 +153,18 @@ test.describe('booking a hunt area stand', () => {
     await expect(page.getByTestId('stand-reservation-page')).toHaveCount(0);
     await expect(page.getByTestId('stand-reservation-tile')).toHaveCount(1);
     const kept = await stands(standIn, `stands/${seeded.north}`);
-    // 07:00 to 08:00 central daylight time.
+    // 07:00 to 08:00 central time.
     expect(kept.reservations).toEqual([
       expect.objectContaining({
         profile_id: seeded.profileId,
-        start: '2024-10-05 12:00:00',
-        end: '2024-10-05 13:00:00',
+        start: utcText(at(7, 4)),
+        end: utcText(at(8, 4)),
       }),
     ]);
+    const date = localText(at(0, 4));
     expect(await events(page)).toEqual([
-      ['stands_reserve_check', { date: '2024-10-05 00:00:00', start_time: 0, end_time: 0, all_day: 'true' }],
-      ['stands_reserve_submit', { date: '2024-10-05 00:00:00', start_time: 0, end_time: 0, all_day: 'true' }],
+      ['stands_reserve_check', { date, start_time: 0, end_time: 0, all_day: 'true' }],
+      ['stands_reserve_submit', { date, start_time: 0, end_time: 0, all_day: 'true' }],
       ['stands_reserve_back_tap', { screen: 'stand_reservation_availability_page' }],
     ]);
   });
@@ -172,10 +184,7 @@ test.describe('booking a hunt area stand', () => {
     await expect(page.getByTestId('stand-reservation-to')).toContainText('09:45');
     await check(page).click();
     await uncovered(page, standBlock(page, seeded.north));
-    expect(await lastForm(standIn, AREA_CHECK(seeded.areaId))).toEqual([
-      '2024-10-01 07:00:00',
-      '2024-10-01 09:00:00',
-    ]);
+    expect(await lastForm(standIn, AREA_CHECK(seeded.areaId))).toEqual([localText(at(7)), localText(at(9))]);
     await expect(standBlock(page, seeded.north).getByTestId('stand-reservation-slot')).toHaveText([
       '7',
       '8',
@@ -201,16 +210,16 @@ test.describe('booking one stand', () => {
     await check(page).click();
     await uncovered(page, page.getByText('This stand is available for the selected time.'));
     expect(await lastForm(standIn, STAND_CHECK(seeded.north))).toEqual([
-      '2024-10-01 10:00:00',
-      '2024-10-01 12:00:00',
+      localText(at(10)),
+      localText(at(12)),
     ]);
 
     // Someone else takes 11:00 central time meanwhile.
     await stands(standIn, 'stands/reservations', {
       stand_id: seeded.north,
       profile_id: seeded.profileId,
-      start: '2024-10-01 16:00:00',
-      end: '2024-10-01 17:00:00',
+      start: utcText(at(11)),
+      end: utcText(at(12)),
     });
     await check(page).click();
     await uncovered(page, page.getByText('This stand is not available for the selected time.'));
@@ -223,13 +232,13 @@ test.describe('booking one stand', () => {
     await stands(standIn, 'stands/reservations', {
       stand_id: seeded.north,
       profile_id: seeded.profileId,
-      start: '2024-10-01 13:00:00',
-      end: '2024-10-01 14:00:00',
+      start: utcText(at(8)),
+      end: utcText(at(9)),
     });
     await page.getByTestId('stand-reservation-submit').click();
     await expect.poll(() => closed(page)).toEqual({});
     expect((await standIn.requests({ path: '/api/v4/mapobj/reservation/' })).at(-1)?.body).toBe(
-      `{"stand_id":"${seeded.north}","start":"2024-10-01 08:00:00","end":"2024-10-01 09:00:00"}`,
+      `{"stand_id":"${seeded.north}","start":"${localText(at(8))}","end":"${localText(at(9))}"}`,
     );
     const kept = await stands(standIn, `stands/${seeded.north}`);
     expect((kept.reservations as unknown[]).length).toBe(2);

@@ -17,7 +17,15 @@ import {
 } from './support/map-tools-journeys.ts';
 import type { Pair } from './support/map-tools-journeys.ts';
 import { screenImage } from './support/screen-image.ts';
-import { pickTime, standMarker, stands, uncovered } from './support/stands.ts';
+import {
+  bookingDay,
+  centralZoneName,
+  pickTime,
+  standMarker,
+  stands,
+  tileDayText,
+  uncovered,
+} from './support/stands.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -223,13 +231,14 @@ test("the stands view from the tools drawer, a stand listed twice drawn once, th
   await sheetRestsAboveStand(page, BLIND, 'marker-details-sheet');
 
   // A reservable stand books through the booking page and says so over the map; the booking
-  // page on a morning before the blind's bookings, for its day.
+  // page on the morning of a day the service still takes bookings for, for that day.
   await openReservations(page, NORTH, 'North stand', true);
   await expect(sheet(page).getByTestId('reservations-sheet-none')).toHaveCount(2);
   // The clock goes in once the sheet and camera rest: it starts the page's frame time again at
   // 0, which would hold a running animation for as long as the page had been open.
   await sheetRestsAboveStand(page, NORTH);
-  await page.clock.setFixedTime(new Date(2024, 9, 1, 10, 0));
+  const { at } = bookingDay();
+  await page.clock.setFixedTime(at(10));
   await reserve(page).click();
   // Under the installed clock the page's frames come through its timers, seconds apart on a busy
   // machine: the push shows in the address first, its page's slide-in after.
@@ -246,7 +255,7 @@ test("the stands view from the tools drawer, a stand listed twice drawn once, th
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(tiles).toHaveCount(1);
   await expect(sheet(page).getByTestId('reservations-sheet-upcoming')).toContainText(
-    'Oct 01, 2024 11 AM - 12 PM CDT',
+    `${tileDayText(at(11))} 11 AM - 12 PM ${centralZoneName(at(11))}`,
   );
   // Below the sheet's fold at the details' size: the list scrolls it up, by a wheel over its header.
   await sheet(page).getByRole('heading', { name: 'Reservations' }).hover();

@@ -9,6 +9,7 @@
 //   --harness-dir DIR   the built harness (default e2e/harness/dist; implies --harness)
 //   --app-origin URL    the app's public origin, which the stand-in's reset links point at
 //                       (default the app host's own address, env QUARROW_APP_ORIGIN)
+//   --for-tests         the stand-in runs for a test run (its echo sets the cookies asked for)
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -30,6 +31,7 @@ const { values } = parseArgs({
     dist: { type: 'string' },
     'harness-dir': { type: 'string' },
     'app-origin': { type: 'string', default: process.env.QUARROW_APP_ORIGIN },
+    'for-tests': { type: 'boolean', default: false },
   },
 });
 
@@ -73,6 +75,7 @@ const standIn = await startStandIn({
   port: standInPort,
   host: '127.0.0.1',
   dataFile,
+  forTests: values['for-tests'],
   appOrigin: () => appOrigin ?? (appHost ? reachableOrigin(appHost.url) : undefined),
 }).catch(
   (error: Error) => {

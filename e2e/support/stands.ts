@@ -55,3 +55,36 @@ export async function pickTime(page: Page, chip: 'from' | 'to', hour: string, mi
   await page.getByTestId('hour-picker-ok').click();
   await expect(page.getByTestId('hour-picker')).toHaveCount(0);
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A day the stand-in takes bookings for (it refuses a start before its own today) with room for
+ * the four days after it within one month of the date picker: tomorrow on the runner's clock
+ * (central time, as journeys run), or the first of next month late in a month. `at` gives its hours.
+ */
+export function bookingDay(from = new Date()): { readonly at: (hour: number, days?: number) => Date } {
+  const day = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 1);
+  if (day.getDate() > 24) day.setMonth(day.getMonth() + 1, 1);
+  return { at: (hour, days = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hour) };
+}
+
+/** "yyyy-MM-dd HH:mm:ss" on the runner's clock, as the app sends booking times. */
+export const localText = (d: Date) =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
+
+/** "yyyy-MM-dd HH:mm:ss" in UTC, as the stand-in keeps booking times. */
+export const utcText = (d: Date) => d.toISOString().slice(0, 19).replace('T', ' ');
+
+/** "dd MMM yyyy", as the booking page's date chip shows a day. */
+export const chipText = (d: Date) => `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+
+/** "MMM dd, yyyy", as a booking's tile starts its range. */
+export const tileDayText = (d: Date) => `${MONTHS[d.getMonth()]} ${two(d.getDate())}, ${d.getFullYear()}`;
+
+/** The abbreviation of central time in force at `d` ("CST" or "CDT"). */
+export const centralZoneName = (d: Date) =>
+  new Intl.DateTimeFormat('en-US', { timeZone: 'America/Chicago', timeZoneName: 'short' })
+    .formatToParts(d)
+    .find((part) => part.type === 'timeZoneName')!.value;

@@ -44,6 +44,8 @@ const server = spawn(
     // The reset e-mails' links open the app.
     '--app-origin',
     `http://127.0.0.1:${ports.host}`,
+    // The transport checks ask the echo for cookies.
+    '--for-tests',
   ],
   // The app was built for the stand-in's usual address; the host relays that to the run's port.
   {

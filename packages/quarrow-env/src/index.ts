@@ -19,3 +19,5 @@ export type {
 } from './environment-settings.ts';
 export { configuredStandInOrigin, defaultEnvironmentSettings } from './default-settings.ts';
 export { DEFAULT_STAND_IN_ORIGIN, relocateStandIn, relocateStandInAddress } from './stand-in-origin.ts';
+export { MISDIRECTED, isLoopback, isOwnHost } from './own-host.ts';
+export type { LocalEnd } from './own-host.ts';

@@ -77,7 +77,7 @@ function rawBytes(
 }
 
 beforeAll(async () => {
-  standIn = await startStandIn();
+  standIn = await startStandIn({ forTests: true });
   evil = await startStandIn();
   site = mkdtempSync(path.join(tmpdir(), 'quarrow-host-'));
   mkdirSync(path.join(site, 'dist', 'assets'), { recursive: true });
@@ -307,6 +307,45 @@ describe('HTTP relay', () => {
     const response = await rawGet(host.url, pathTemplate.replace('EVIL', new URL(evil.url).host));
     expect(evil.requests()).toEqual([]);
     if (response.status !== 403) expect(standIn.requests().length).toBe(1);
+  });
+});
+
+describe('the Host a request names', () => {
+  /** Whether the relayed echo socket opens for an upgrade naming `name` as Host; the refusal's status otherwise. */
+  const upgrade = (name: string) =>
+    new Promise<string | number>((resolve) => {
+      const socket = new WebSocket(`${host.url.replace('http', 'ws')}__relay-ws/standin/__echo-ws`, {
+        headers: { host: name },
+      });
+      socket.on('open', () => {
+        socket.close();
+        resolve('open');
+      });
+      socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      socket.on('error', () => resolve('error'));
+    });
+  const port = () => new URL(host.url).port;
+
+  it.each([
+    ['a rebound name', () => `evil.test:${port()}`, false],
+    ['a name that only starts like a loopback address', () => `127.0.0.1.nip.io:${port()}`, false],
+    ["the stand-in's address", () => new URL(standIn.url).host, false],
+    ['its address without a port', () => '127.0.0.1', false],
+    ['its own address', () => `127.0.0.1:${port()}`, true],
+    ['localhost', () => `localhost:${port()}`, true],
+    ['the IPv6 loopback', () => `[::1]:${port()}`, true],
+  ])('%s: the config, the app, a relayed call and a relayed socket', async (_case, nameOf, own) => {
+    const name = nameOf();
+    const answers = [
+      (await rawGet(host.url, '/__relay/config', { headers: { host: name } })).status,
+      (await rawGet(host.url, '/', { headers: { host: name } })).status,
+      (await rawGet(host.url, '/__relay/standin/generate_204', { headers: { host: name } })).status,
+      await upgrade(name),
+    ];
+    expect(answers).toEqual(own ? [200, 200, 204, 'open'] : [421, 421, 421, 421]);
+    // A refused call never reaches the service; a relayed one names the service's own address.
+    const relayed = standIn.requests({ path: '/generate_204' });
+    expect(relayed.map((r) => r.headers.host)).toEqual(own ? [new URL(standIn.url).host] : []);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { MISDIRECTED, isOwnHost } from '@quarrow/quarrow-env';
 import { DEFAULT_MAX_BODY_BYTES, RELAY_PREFIX, relayHttp, sendJson } from './http-relay.ts';
 import { createFramePages } from './frame-pages.ts';
 import { setPageHeaders } from './page-headers.ts';
@@ -55,6 +56,8 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A page anywhere may rebind its own name to this machine; its requests still name it as Host.
+    if (!isOwnHost(req.headers.host, req.socket)) return sendJson(res, MISDIRECTED.status, MISDIRECTED.body);
     const url = req.url ?? '/';
     const pathOnly = url.split('?')[0];
     if (pathOnly === '/__relay/config') {
@@ -99,7 +102,11 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
       else res.destroy();
     });
   });
-  server.on('upgrade', (req, socket, head) => wsRelay.handleUpgrade(req, socket, head));
+  server.on('upgrade', (req, socket, head) => {
+    if (isOwnHost(req.headers.host, req.socket)) return wsRelay.handleUpgrade(req, socket, head);
+    socket.on('error', () => socket.destroy());
+    socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
   const sockets = new Set<Socket>();
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -14,6 +14,8 @@ export interface StandInContext {
   appOrigin(): string;
   /** The first delay of a sign-in after repeated failures for one account; it doubles with each. */
   readonly signInDelayMs: number;
+  /** Whether the service runs for a test run, which may ask it for what no user may (cookies it sets). */
+  readonly forTests: boolean;
 }
 
 export interface StandInRouteOptions {

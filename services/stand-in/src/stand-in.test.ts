@@ -1,5 +1,4 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { streamUpload } from './testing/stream-upload.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -150,36 +149,6 @@ describe('stand-in service', () => {
       expect((await fetch(`${standIn.url}/__echo`)).status).toBe(418);
     },
   );
-
-  it.each([
-    ['a rebound name', (port: string) => `quarrow.example:${port}`, 403],
-    ['a name that only starts like a loopback address', (port: string) => `127.0.0.1.nip.io:${port}`, 403],
-    ['another port', () => '127.0.0.1:1', 403],
-    ['its own address', (port: string) => `127.0.0.1:${port}`, 200],
-    ['localhost', (port: string) => `localhost:${port}`, 200],
-  ])('answers a control call naming %s as Host with %s', async (_case, hostOf, status) => {
-    const url = new URL(standIn.url);
-    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const request = httpRequest(
-        {
-          host: url.hostname,
-          port: url.port,
-          path: '/__control/requests',
-          headers: { host: hostOf(url.port) },
-        },
-        (response) => {
-          let body = '';
-          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
-        },
-      );
-      request.on('error', reject);
-      request.end();
-    });
-    expect(answer.status).toBe(status);
-    if (status === 403)
-      expect(JSON.parse(answer.body)).toEqual({ error: 'the control API answers its own address only' });
-  });
 
   it('hands out its request log over HTTP with the credentials masked, and keeps them for in-process checks', async () => {
     await fetch(`${standIn.url}/__echo/sign-in?token=t-1&page=2`, {

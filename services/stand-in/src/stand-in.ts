@@ -8,7 +8,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import formBody from '@fastify/formbody';
 import webSocket from '@fastify/websocket';
-import { isLoopback, isOwnHost } from './control-host.ts';
+import { MISDIRECTED, isLoopback, isOwnHost } from '@quarrow/quarrow-env';
 import { registerControlRoutes } from './control-routes.ts';
 import { captureRawBodies, rawBodyBytes } from './raw-body.ts';
 import { LOGGED_BODY_BYTES, RequestLog } from './request-log.ts';
@@ -32,6 +32,11 @@ export interface StandInOptions {
   readonly appOrigin?: string | (() => string | undefined);
   /** The first delay of a sign-in after repeated failures for one account (1 s by default). */
   readonly signInDelayMs?: number;
+  /**
+   * Started by a test run (false by default, as in `npm start`): only then does `/__echo` set the
+   * cookies its query names, which would let any page plant a session on this machine.
+   */
+  readonly forTests?: boolean;
 }
 
 /** Where the app host of `npm start` serves the app by default. */
@@ -104,6 +109,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       (typeof options.appOrigin === 'function' ? options.appOrigin() : options.appOrigin) ??
       DEFAULT_APP_ORIGIN,
     signInDelayMs: options.signInDelayMs ?? 1000,
+    forTests: options.forTests ?? false,
   };
   const log = new RequestLog();
   const scripts = new ScriptBook();
@@ -124,6 +130,13 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   await app.register(formBody);
   await app.register(webSocket);
 
+  // A page anywhere may rebind its own name to this machine; its requests still name it as Host.
+  // Refused before anything else, scripted answers and sockets included.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isOwnHost(request.headers.host, request.socket))
+      return reply.code(MISDIRECTED.status).send(MISDIRECTED.body);
+  });
+
   // The scripting API drives the whole service: only a caller on this machine, talking to it
   // directly, may use it, even when the service itself listens on another address. A request
   // relayed by the app host carries its Via header and is refused too.
@@ -134,8 +147,6 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (!control) return;
     if (!isLoopback(request.socket.remoteAddress) || request.headers.via !== undefined)
       return reply.code(403).send({ error: 'the control API answers local callers only' });
-    if (!isOwnHost(request.headers.host, request.socket.localPort))
-      return reply.code(403).send({ error: 'the control API answers its own address only' });
     // A page of any other origin on this machine is a local caller too: a browser marks its
     // requests, and a form post (which needs no preflight) cannot send JSON.
     const site = request.headers['sec-fetch-site'];

@@ -1,7 +1,7 @@
 import type { NodePlatform } from '@quarrow/platform/node';
 import { EnvironmentProvider, ServerEnvironment, defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { startStandIn } from '@quarrow/stand-in';
-import type { StandIn } from '@quarrow/stand-in';
+import type { StandIn, StandInOptions } from '@quarrow/stand-in';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { UserRepo } from '../core/session/user-repo.ts';
 import type { Injector } from '../framework/modular/injector.ts';
@@ -36,10 +36,11 @@ export interface SignedInRoots {
 }
 
 /**
- * One stand-in for the test file, with the production environment pointed at it, and the roots
- * its tests start, each taken down (database folder and stand-in data too) after its test.
+ * One stand-in for the test file (started with `options`, a clock of its own for one), with the
+ * production environment pointed at it, and the roots its tests start, each taken down (database
+ * folder and stand-in data too) after its test.
  */
-export function useSignedInRoots(): SignedInRoots {
+export function useSignedInRoots(options: StandInOptions = {}): SignedInRoots {
   let standIn: StandIn | undefined;
   const roots = new AppRoots();
   const current = (): StandIn => {
@@ -48,7 +49,7 @@ export function useSignedInRoots(): SignedInRoots {
   };
 
   beforeAll(async () => {
-    const started = await startStandIn();
+    const started = await startStandIn(options);
     standIn = started;
     const defaults = defaultEnvironmentSettings();
     EnvironmentProvider.initialize(ServerEnvironment.prod, {

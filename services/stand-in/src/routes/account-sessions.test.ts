@@ -56,8 +56,9 @@ beforeEach(async () => {
 });
 
 describe('sessions and password resets', () => {
-  it('builds the reset link on the app origin, whatever Host the request names', async () => {
-    await post('/api/v2/user/password/reset', { email: 'ann@example.test' }, { host: 'evil.example:80' });
+  it('builds the reset link on the app origin, not on the Host the request names', async () => {
+    const { port } = new URL(standIn.url);
+    await post('/api/v2/user/password/reset', { email: 'ann@example.test' }, { host: `localhost:${port}` });
     const [link] = await resetLinks('ann@example.test');
     expect(new URL(link).origin).toBe(APP_ORIGIN);
   });

@@ -2,6 +2,7 @@ import type { StandInRoute } from '../stand-in-route.ts';
 import { accountEnds } from './account-ends.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
+import { pageQuery } from './page-query.ts';
 
 interface ItemRow {
   id: number;
@@ -21,11 +22,6 @@ const KEYS = [
   'lng',
   'type',
 ];
-
-function whole(value: string | undefined, fallback: number): number | undefined {
-  if (value === undefined) return fallback;
-  return /^\d+$/.test(value) ? Number(value) : undefined;
-}
 
 /**
  * The news feed: activity items per account, newest first, paged by offset and limit. Item ids
@@ -65,15 +61,10 @@ const activityRoutes: StandInRoute = async (app, { ctx }) => {
   app.get('/api/v2/activity_items_limited', async (request, reply) => {
     const session = signedIn(request, reply);
     if (!session) return reply;
-    const query = request.query as Record<string, string | undefined>;
-    const offset = whole(query.offset, 0);
-    const limit = whole(query.limit, 10);
-    if (offset === undefined || limit === undefined || limit > 100)
-      return sendJson(
-        reply,
-        { status: 'error', message: 'offset and limit must be whole numbers (limit 100 at most)' },
-        400,
-      );
+    const page = pageQuery(request.query, { limit: 10 });
+    if (page.error !== undefined || page.limit > 100)
+      return sendJson(reply, { status: 'error', message: page.error ?? 'limit must be 100 at most' }, 400);
+    const { offset, limit } = page;
     const total = (q.count.get(session.profileId) as { n: number }).n;
     const rows = q.page.all(session.profileId, limit, offset) as ItemRow[];
     const address = (at: number) =>

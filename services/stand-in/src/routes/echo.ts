@@ -22,15 +22,15 @@ function isSendableCloseCode(code: number): boolean {
 }
 
 /**
- * Transport checks: `/__echo` answers with what it received; each `set-cookie` query value comes
- * back as its own Set-Cookie header. `/__echo-ws` sends every text frame back, closes with
- * code N when it receives "close:N" and answers "headers" with the upgrade's headers as JSON
- * (the request log hands out credentials masked).
+ * Transport checks: `/__echo` answers with what it received; for a test run, each `set-cookie`
+ * query value comes back as its own Set-Cookie header. `/__echo-ws` sends every text frame back,
+ * closes with code N when it receives "close:N" and answers "headers" with the upgrade's headers
+ * as JSON (the request log hands out credentials masked).
  */
-const echoRoutes: StandInRoute = async (app) => {
+const echoRoutes: StandInRoute = async (app, { ctx }) => {
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Record<string, string | string[] | undefined>;
-    const cookies = query['set-cookie'];
+    const cookies = ctx.forTests ? query['set-cookie'] : undefined;
     if (cookies !== undefined) reply.header('set-cookie', Array.isArray(cookies) ? cookies : [cookies]);
     return describe(request);
   };

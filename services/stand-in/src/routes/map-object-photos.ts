@@ -11,6 +11,7 @@ import { addMissingColumns } from '../table-columns.ts';
 import { mayChangeTask } from './task-rights.ts';
 import { pictureGuard, sendPicture } from '../picture-answer.ts';
 import { accountEnds } from './account-ends.ts';
+import { pageQuery } from './page-query.ts';
 
 /**
  * Where a picture is addressed: a call relayed by the app host gets the origin the app knows the
@@ -228,8 +229,10 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
     const areaId = wholeNumber((request.params as { id: string }).id);
     const camera = readable(wholeNumber(query.cam_id), 'trailcam', session.profileId, areaId);
     if (!camera) return sendJson(reply, NOT_FOUND, 404);
-    const offset = wholeNumber(query.offset) ?? 0;
-    const limit = Math.min(wholeNumber(query.limit) ?? 20, MAX_PAGE);
+    const asked = pageQuery(query, { limit: 20 });
+    if (asked.error !== undefined) return sendJson(reply, { status: 'error', message: asked.error }, 400);
+    const offset = asked.offset;
+    const limit = Math.min(asked.limit, MAX_PAGE);
     const rows = page.all(camera.id, limit, offset) as { photo_id: number; taken: string; name: string }[];
     const total = (countOf.get(camera.id, 'camera') as { n: number }).n;
     const at = (to: number) => {

@@ -3,9 +3,11 @@ import { startStandIn } from '../stand-in.ts';
 import type { StandIn } from '../stand-in.ts';
 import { utcText, zonedInstant } from './stands.ts';
 
+// 15:00 in Chicago, already 1:30 the next day in Kolkata.
+const NOW = Date.parse('2024-10-01T20:00:00Z');
 let standIn: StandIn;
 beforeAll(async () => {
-  standIn = await startStandIn();
+  standIn = await startStandIn({ now: () => NOW });
 });
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset({ data: true }));
@@ -272,7 +274,7 @@ describe('who books, cancels and switches stands', () => {
   type Rank = keyof Ranked['people'];
 
   const soon = (days: number, hour: number) => {
-    const day = new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+    const day = new Date(NOW + days * 86_400_000).toISOString().slice(0, 10);
     return `${day} ${String(hour).padStart(2, '0')}:00:00`;
   };
   const calls: Record<string, (s: Ranked, who: User) => Promise<{ status: number }>> = {
@@ -320,8 +322,7 @@ describe('who books, cancels and switches stands', () => {
 });
 
 describe('bounded ranges', () => {
-  const day = (offsetDays: number) =>
-    new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+  const day = (offsetDays: number) => new Date(NOW + offsetDays * 86_400_000).toISOString().slice(0, 10);
 
   it('an availability range longer than the booking window, or a booking ending past it, is refused', async () => {
     const { bo, areaId, north } = await area();
@@ -340,6 +341,43 @@ describe('bounded ranges', () => {
     ];
     for (const [what, answer, status] of cases) expect([what, (await answer).status]).toEqual([what, status]);
   });
+
+  it.each([
+    ['earlier today on its clock', 'America/Chicago', '2024-10-01 00:00:00', '2024-10-01 09:00:00', 201],
+    ['the hour before today began', 'America/Chicago', '2024-09-30 23:00:00', '2024-10-01 09:00:00', 400],
+    ['27 years ago', 'America/Chicago', '1997-10-01 07:00:00', '2024-10-02 09:00:00', 400],
+    [
+      'yesterday on its clock, today in UTC',
+      'Asia/Kolkata',
+      '2024-10-01 23:00:00',
+      '2024-10-02 09:00:00',
+      400,
+    ],
+    ['today on its clock', 'Asia/Kolkata', '2024-10-02 00:00:00', '2024-10-02 09:00:00', 201],
+    ['a year read as 1924', 'America/Chicago', '0024-10-05 07:00:00', '2024-10-05 09:00:00', 400],
+    ['the year 1899', 'America/Chicago', '1899-10-05 07:00:00', '2024-10-05 09:00:00', 400],
+  ])('a booking starting %s (%s, %s to %s) answers %i', async (_what, zone, start, end, status) => {
+    const { bo, north } = await area();
+    await control('stands', { stand_id: north, timezone: zone });
+    const answer = await reserve(bo, north, start, end);
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body).toMatchObject({ status: 'error', error: expect.any(String) });
+    const kept = await control<{ reservations: unknown[] }>(`stands/${north}`);
+    expect(kept.reservations).toHaveLength(status === 201 ? 1 : 0);
+  });
+
+  it.each(['0024-10-05', '0099-10-05', '1899-12-31'])(
+    'an availability check on %s, a year before 1900, is refused',
+    async (date) => {
+      const { bo, areaId, north } = await area();
+      const form = { start: `${date} 07:00:00`, end: `${date} 09:00:00` };
+      for (const path of [
+        `/api/v4/mapobj/stand_availability/huntarea/${areaId}/`,
+        `/api/v4/mapobj/stand_availability/stand/${north}/`,
+      ])
+        expect([path, (await call(bo, 'POST', path, { form })).status]).toEqual([path, 400]);
+    },
+  );
 
   it("names every hour on the stand's clock across both changes of the clock", async () => {
     const { ann, areaId, north } = await area();

@@ -29,6 +29,9 @@ const DAY_MS = 86_400_000;
  */
 export const BOOKING_WINDOW_MS = 91 * DAY_MS;
 const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+/** The years a time text may name; `Date.UTC` would read 0–99 as 1900–1999. */
+const FIRST_YEAR = 1900;
+const TIME_FORMAT_ERROR = `start and end must be "yyyy-MM-dd HH:mm:ss", in the years ${FIRST_YEAR} to 9999`;
 
 interface SettingsRow {
   stand_id: number;
@@ -63,12 +66,16 @@ export function knownZone(name: string): boolean {
   }
 }
 
-/** The fields of a "yyyy-MM-dd HH:mm:ss" text; none when it is not one or names no real time. */
+/**
+ * The fields of a "yyyy-MM-dd HH:mm:ss" text; none when it is not one, names no real time or a
+ * year before 1900 (four digits keep it at 9999 at most).
+ */
 function fieldsOf(text: string): number[] | undefined {
   const m = TIME_TEXT.exec(text);
   if (!m) return undefined;
   const fields = m.slice(1).map(Number);
   const [y, mo, d, h, mi, s] = fields as [number, number, number, number, number, number];
+  if (y < FIRST_YEAR) return undefined;
   const check = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
   if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d || h > 23 || mi > 59 || s > 59)
     return undefined;
@@ -142,6 +149,11 @@ export function zonedInstant(text: string, zone: string): number | undefined {
   const wall = Date.UTC(y, mo - 1, d, h, mi, s);
   const first = wall - offsetAt(zone, wall);
   return wall - offsetAt(zone, first);
+}
+
+/** The midnight that began the zone's day at `now`, as `utcInstant` reads a time on its clock. */
+function wallDayStart(zone: string, now: number): number {
+  return Math.floor((now + offsetAt(zone, now)) / DAY_MS) * DAY_MS;
 }
 
 /** The instant of a zone-less UTC text; none for a malformed text. */
@@ -362,7 +374,7 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
     const form = new URLSearchParams(rawBodyText(request));
     const [start, end] = [form.get('start') ?? '', form.get('end') ?? ''];
     if (!fieldsOf(start) || !fieldsOf(end)) {
-      void bad(reply, 'start and end must be "yyyy-MM-dd HH:mm:ss"');
+      void bad(reply, TIME_FORMAT_ERROR);
       return undefined;
     }
     // Read as UTC: the stand's zone moves both ends alike, by hours at most.
@@ -457,10 +469,12 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
     if (!allowed(rankIn(stand.areaId, session), 'book')) return sendJson(reply, NOT_ALLOWED, 403);
     const start = zonedInstant(text(body.start), stand.timezone);
     const end = zonedInstant(text(body.end), stand.timezone);
-    if (start === undefined || end === undefined)
-      return bad(reply, 'start and end must be "yyyy-MM-dd HH:mm:ss"');
+    if (start === undefined || end === undefined) return bad(reply, TIME_FORMAT_ERROR);
     if (end <= start) return bad(reply, 'end must be after start');
     if (end > ctx.now() + BOOKING_WINDOW_MS) return bad(reply, 'a booking may end at most 91 days from now');
+    // Compared on the stand's clock: the hours already gone today stay bookable, as the booking page offers them.
+    if (utcInstant(text(body.start))! < wallDayStart(stand.timezone, ctx.now()))
+      return bad(reply, 'a booking may start no earlier than today');
     if (!stand.reservable)
       return sendJson(reply, { status: 'error', error: 'This stand is not reservable.' }, 403);
     if (overlaps(stand.id, start, end))

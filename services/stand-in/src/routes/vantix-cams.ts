@@ -10,6 +10,7 @@ import { ADMIN, OWNER } from './hunt-area-share-state.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import { addMissingColumns } from '../table-columns.ts';
 import { accountEnds } from './account-ends.ts';
+import { pageQuery } from './page-query.ts';
 
 const NO_CAMERA = { status: 'error', message: 'Not found.' };
 const PAGE_LIMIT = 100;
@@ -184,9 +185,10 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
     const deviceId = (request.params as { deviceId: string }).deviceId;
     const camera = cameraOf.get(areaId, deviceId);
     if (!camera) return sendJson(reply, NO_CAMERA, 404);
-    const query = request.query as Json;
-    const limit = Math.min(wholeNumber(query.limit) ?? 20, PAGE_LIMIT);
-    const offset = wholeNumber(query.offset) ?? 0;
+    const asked = pageQuery(request.query, { limit: 20 });
+    if (asked.error !== undefined) return sendJson(reply, { status: 'error', message: asked.error }, 400);
+    const limit = Math.min(asked.limit, PAGE_LIMIT);
+    const offset = asked.offset;
     const rows = pageOf.all(areaId, deviceId, limit, offset) as {
       photo_id: number;
       seed: string;

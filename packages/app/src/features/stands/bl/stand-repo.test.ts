@@ -8,7 +8,8 @@ import { ReservationAvailabilityStore } from './reservation-availability-store.t
 import { StandRepo } from './stand-repo.ts';
 import { StandReservationStore, nextSelection } from './stand-reservation-store.ts';
 
-const roots = useSignedInRoots();
+// The service takes bookings from the start of its present day on: its clock reads 1 October 2024.
+const roots = useSignedInRoots({ now: () => Date.parse('2024-10-01T15:00:00Z') });
 const control = huntAreaControl(() => roots.standIn().url);
 const stands = standInControl(() => roots.standIn().url);
 
