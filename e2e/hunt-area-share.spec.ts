@@ -98,8 +98,18 @@ test('the owner invites by e-mail with a role, shares a link, and changes or rem
     times: 1,
     body: { status: 'ok' },
   });
-  await row(member.email).getByTestId('member-role').click();
-  await page.getByTestId('member-role-menu').getByRole('menuitemradio', { name: 'Admin' }).click();
+  // The row's menu from the keyboard: it opens on its checked rank, the arrows move, Enter chooses.
+  await row(member.email).getByTestId('member-role').focus();
+  await page.keyboard.press('Enter');
+  const ranks = page.getByTestId('member-role-menu');
+  await expect(ranks.getByRole('menuitemradio', { name: 'Member' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(ranks).toHaveCount(0);
+  await expect(row(member.email).getByTestId('member-role')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowUp');
+  await expect(ranks.getByRole('menuitemradio', { name: 'Admin' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(row(member.email).getByTestId('member-progress')).toBeVisible();
   await expect(row(member.email).getByTestId('member-role')).toHaveText('Admin');
   const [rankChange] = await standIn.requests({ path: '/api/v2/huntarea/edit_member_rank' });
@@ -148,9 +158,27 @@ test('the owner invites by e-mail with a role, shares a link, and changes or rem
   const stranger = `nobody-${id}@example.test`;
   await field.fill(stranger);
   await field.press('Enter');
-  await page.getByTestId('invitation-role').click();
-  await page.getByRole('option', { name: /Admin/ }).click();
-  await page.getByTestId('invitation-ok').click();
+  // From the keyboard: the role list opened inside the dialog is the dialog's; the arrows move,
+  // Escape closes the list only, Enter chooses.
+  const role = page.getByTestId('invitation-role');
+  await expect(role).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('option', { name: /Viewer/ })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('option', { name: /Member/ })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(role).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('option', { name: /Admin/ })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(role).toHaveText(/Admin/);
+  await expect(role).toBeFocused();
+  await page.getByTestId('invitation-ok').focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByText('No user with this e-mail address.')).toBeVisible();
   await expect(field).toHaveValue(stranger);
   const shares = (await standIn.requests({ path: '/api/v2/huntarea/share' })).map((r) => form(r.body).rank);

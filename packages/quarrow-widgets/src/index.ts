@@ -19,7 +19,7 @@ export { useKeyboardInset } from './core/use-keyboard-inset.ts';
 export { useFocusHold, tabStopsIn } from './core/focus-hold.ts';
 export { keepFocusedItemsInView } from './core/focus-in-view.ts';
 export { pressKeys } from './core/press-keys.ts';
-export { useMenuKeys, useRovingFocus } from './core/roving-focus.ts';
+export { usePopupKeys, useRovingFocus } from './core/roving-focus.ts';
 export { TabList } from './components/tab-list.tsx';
 export type { RovingFocusOptions } from './core/roving-focus.ts';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useMenuKeys, useRovingFocus } from './roving-focus.ts';
+import { usePopupKeys, useRovingFocus } from './roving-focus.ts';
 
 function Group(props: {
   readonly chosen?: number;
@@ -52,7 +52,7 @@ describe('useRovingFocus', () => {
 function Menu(): ReactElement {
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
-  useMenuKeys(ref, open, () => setOpen(false));
+  usePopupKeys(ref, open, () => setOpen(false));
   return (
     <>
       <button type="button" onClick={() => setOpen(true)}>
@@ -72,7 +72,7 @@ function Menu(): ReactElement {
   );
 }
 
-describe('useMenuKeys', () => {
+describe('usePopupKeys', () => {
   it('opens on its first item, moves with the arrows and gives the focus back on Escape', () => {
     const view = render(<Menu />);
     const button = view.getByText('more');

@@ -114,10 +114,12 @@ export function useRovingFocus(
 }
 
 /**
- * A `role="menu"` panel while open: it holds the focus from its first item, the arrow keys move
- * between its items, and Escape closes it as a tap beside it does, the focus back on its button.
+ * A popup list while open (a `role="menu"` panel, a `role="listbox"` opened from a button): it
+ * holds the focus from its chosen or first item, the arrow keys move between its items, and Escape
+ * closes it as a tap beside it does, the focus back on its button. Opened inside a dialog it is
+ * that dialog's: its hold is the latest, so Escape closes the list only.
  */
-export function useMenuKeys(ref: RefObject<HTMLElement | null>, open: boolean, close: () => void): void {
+export function usePopupKeys(ref: RefObject<HTMLElement | null>, open: boolean, close: () => void): void {
   // The stops first: the hold then enters on the one stop the items leave.
   useRovingFocus(ref, { orientation: 'vertical' }, open);
   useFocusHold(ref, open, close);

@@ -5,7 +5,7 @@ import { useScreenViewAnalytics } from '@quarrow/kvr-analytics/react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
-import { IconButton, LoadingWidget, QuarrowDialog, TextButton, useMenuKeys, useModalHost } from '@quarrow/quarrow-widgets';
+import { IconButton, LoadingWidget, QuarrowDialog, TextButton, usePopupKeys, useModalHost } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { NotificationModel } from '../../home/entity/notification-model.ts';
@@ -126,7 +126,7 @@ export function PopupMenu(props: {
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLUListElement>(null);
-  useMenuKeys(menu, open, () => setOpen(false));
+  usePopupKeys(menu, open, () => setOpen(false));
   useEffect(() => {
     if (!open) return;
     const close = (e: PointerEvent) => {

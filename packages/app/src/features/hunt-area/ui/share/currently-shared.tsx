@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
-import { LoadingWidget } from '@quarrow/quarrow-widgets';
+import { LoadingWidget, usePopupKeys } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../../core/errors/ui/try-again-widget.tsx';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import type { HuntAreaShareStore } from '../../bl/hunt-area-share-store.ts';
@@ -103,6 +103,8 @@ function Role(props: {
   const { t } = useTranslation();
   const secondary = colorToCss(useTheme().colorScheme.secondary);
   const [open, setOpen] = useState(false);
+  const menu = useRef<HTMLDivElement>(null);
+  usePopupKeys(menu, open, () => setOpen(false));
   const toggle = () => {
     if (props.canEdit) setOpen(!open);
   };
@@ -131,7 +133,13 @@ function Role(props: {
         )}
       </button>
       {open ? (
-        <div className={styles.menu} role="menu" data-testid="member-role-menu">
+        <div
+          ref={menu}
+          className={styles.menu}
+          role="menu"
+          aria-label={t('huntArea.sharingPermissions')}
+          data-testid="member-role-menu"
+        >
           <div className={styles.menuCaption}>{t('huntArea.sharingPermissions')}</div>
           {MENU_RANKS.map((rank) => (
             <button

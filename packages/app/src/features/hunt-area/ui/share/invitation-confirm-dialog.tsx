@@ -5,7 +5,7 @@ import { display } from '@quarrow/platform';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
-import { QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
+import { QuarrowDialog, TextButton, useModalHost, usePopupKeys } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { PermissionsItemModel } from '../../entity/permissions-item-model.ts';
 import styles from './share.module.css';
@@ -26,7 +26,10 @@ function InvitationConfirmDialog(props: {
   // theme's root, whose colours it takes), under its button, or above it where the screen ends first.
   const [menuAt, setMenuAt] = useState<CSSProperties | null>(null);
   const button = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const open = menuAt !== null;
+  // Laid over the page, the list is still the dialog's: it takes the focus while open.
+  usePopupKeys(list, open, () => setMenuAt(null));
   const toggle = () => {
     const box = button.current?.getBoundingClientRect();
     if (open || !box) {
@@ -65,7 +68,13 @@ function InvitationConfirmDialog(props: {
         </button>
         {menuAt
           ? createPortal(
-              <div className={`${styles.menu} ${styles.overlaidMenu}`} role="listbox" style={menuAt}>
+              <div
+                ref={list}
+                className={`${styles.menu} ${styles.overlaidMenu}`}
+                role="listbox"
+                aria-label={t('huntArea.sharingPermissions')}
+                style={menuAt}
+              >
                 {PermissionsItemModel.offered.map((item) => (
                   <button
                     key={item.title}
