@@ -818,13 +818,15 @@ export class HuntAreaState {
         : existing.updated_us
       : 0;
     if (existing && updatedUs < storedUs) return false;
-    // Nor may it bring the object back: a stamp within the skew of the delete's arrival may be a
-    // fast clock's edit made before it, so the delete stands and the device's merge drops its copy.
+    // Nor may it bring the object back unless it was surely made after the delete: any stamp may
+    // run the skew fast, and one ahead of its own arrival is a fast clock's, so the earliest it can
+    // have been made is the earlier of stamp and arrival less the skew. Else the delete stands
+    // and the device's merge drops its copy.
     if (
       existing?.deleted === 1 &&
       deleted === 0 &&
       !writer.seeding &&
-      updatedUs <= (existing.received_us ?? existing.updated_us) + CLOCK_SKEW_US
+      Math.min(updatedUs, nowUs) - CLOCK_SKEW_US <= (existing.received_us ?? existing.updated_us)
     )
       return false;
     const stored = existing ? (parseJson(existing.document) as JsonObject) : undefined;
