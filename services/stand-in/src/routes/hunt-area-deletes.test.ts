@@ -28,7 +28,11 @@ async function control<T>(path: string, body: unknown): Promise<T> {
 
 type Answer = {
   sync_status: Record<string, { mapobjects: { received: number; updated: number } }>;
-  huntareas: Array<{ id: string; deleted_object_ids: number[]; mapobjects: Array<{ id: string; title: string }> }>;
+  huntareas: Array<{
+    id: string;
+    deleted_object_ids: number[];
+    mapobjects: Array<{ id: string; title: string }>;
+  }>;
 };
 
 async function sync(who: User, areaId: string, object: Record<string, unknown>): Promise<Answer> {
@@ -118,7 +122,11 @@ describe('a stored delete against a later upload of the object alive', () => {
       [admin, 2],
       [member, 3],
     ] as const)
-      await control('memberships', { huntarea_id: Number(areaId), profile_id: who.profile_id, rank_id: rank });
+      await control('memberships', {
+        huntarea_id: Number(areaId),
+        profile_id: who.profile_id,
+        rank_id: rank,
+      });
     clock = START + 60_000;
     deletedAt = clock;
     await sync(owner, areaId, { id: markerId, deleted: '1' });
@@ -126,7 +134,13 @@ describe('a stored delete against a later upload of the object alive', () => {
 
   it.each<[string, () => User, number, number, boolean]>([
     // The device's clock runs 4 min 58 s fast: its edit may well be older than the delete.
-    ["a member's edit stamped 4 min 58 s ahead, arriving 3 s after the delete", () => member, 3_000, 298_000, false],
+    [
+      "a member's edit stamped 4 min 58 s ahead, arriving 3 s after the delete",
+      () => member,
+      3_000,
+      298_000,
+      false,
+    ],
     ["an admin's edit stamped 5 min ahead, sent at once", () => admin, 20, 300_000, false],
     // Even the fastest allowed clock's stamp is later than the delete: it was made after it.
     ["a member's edit made 6 minutes after the delete, on a right clock", () => member, 360_000, 0, true],
