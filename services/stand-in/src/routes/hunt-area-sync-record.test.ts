@@ -182,3 +182,39 @@ it('keeps the latest 200 sync requests, each text cut to 4 KB and nothing of a r
   }
   expect(requests.map((r) => r.id)).toEqual([...requests.map((r) => r.id)].sort((a, b) => a - b));
 }, 120_000);
+
+it('cuts the records an older service kept whole once it opens their data file again', async () => {
+  const file = path.join(folder, 'older.db');
+  const older = await startStandIn({ dataFile: file });
+  const insert = older.db.prepare(
+    'INSERT INTO ha_sync_requests (time, profile_id, fields, status, answer) VALUES (?, ?, ?, ?, ?)',
+  );
+  const fields = JSON.stringify([
+    ['huntareas', 'x'.repeat(100_000)],
+    ['email', 'a@b.c'],
+    ['manual', '1'],
+  ]);
+  const answer = JSON.stringify({ status: 'success', sync_status: {}, huntareas: ['y'.repeat(100_000)] });
+  for (let i = 0; i < 250; i++)
+    insert.run(i, 7, fields, i % 2 === 0 ? 401 : 200, i % 2 === 0 ? '{}' : answer);
+  await older.close();
+
+  const reopened = await startStandIn({ dataFile: file });
+  try {
+    const { requests } = (await (await fetch(`${reopened.url}/__control/huntarea/sync-requests`)).json()) as {
+      requests: Recorded[];
+    };
+    expect(requests.map((r) => r.time)).toEqual(Array.from({ length: 200 }, (_, i) => i + 50));
+    for (const r of requests) {
+      expect(r.field_names).toEqual(['huntareas', 'email', 'manual']);
+      if (r.status === 401) expect(Object.keys(r).sort()).toEqual(['field_names', 'id', 'status', 'time']);
+      else {
+        expect(Buffer.byteLength(JSON.stringify(r.fields![0]![1]))).toBeLessThanOrEqual(4096);
+        expect(r.answer).toMatchObject({ status: 'success', sync_status: {} });
+        expect(Buffer.byteLength(JSON.stringify(r.answer))).toBeLessThanOrEqual(4096);
+      }
+    }
+  } finally {
+    await reopened.close();
+  }
+});
