@@ -5,6 +5,7 @@ import { streamUpload } from './testing/stream-upload.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startStandIn } from './stand-in.ts';
+import { TEST_SCOPE_HEADER } from './test-scope.ts';
 import type { StandIn } from './stand-in.ts';
 
 let standIn: StandIn;
@@ -281,16 +282,24 @@ describe('bad input', () => {
       expect((await fetch(`${small.url}/__echo`)).status).toBe(200);
     });
 
-    it('logs the first 64 KiB of a body it accepts, with the whole length', async () => {
+    // Only a test on this machine can name a scope; anyone else's body is kept to 4 KiB.
+    it.each([
+      ['the first 4 KiB of a body without a test scope', undefined, 4096],
+      ["the first 64 KiB of a test's body", 'a-test', 65_536],
+    ])('logs %s it accepts, with the whole length', async (_name, scope, kept) => {
       const body = Buffer.alloc(100_000, 'a');
-      const response = await fetch(`${small.url}/__echo/kept`, { method: 'POST', body });
+      const response = await fetch(`${small.url}/__echo/kept`, {
+        method: 'POST',
+        body,
+        headers: scope === undefined ? {} : { [TEST_SCOPE_HEADER]: scope },
+      });
       expect((await response.json()).body).toHaveLength(100_000);
-      const [logged] = small.requests({ path: '/__echo/kept' });
+      const [logged] = small.requests({ path: '/__echo/kept', scope }).slice(-1);
       expect([
         logged.body.length,
         Buffer.from(logged.bodyBase64, 'base64').length,
         logged.bodyLength,
-      ]).toEqual([65_536, 65_536, 100_000]);
+      ]).toEqual([kept, kept, 100_000]);
     });
   });
 });
