@@ -52,12 +52,8 @@ function entryBytes(entry: LoggedRequest): number {
   return chars * 2;
 }
 
-/**
- * An entry without a test scope as the log keeps it: each text cut to what a record keeps. Anyone
- * may send such a request (a form post from any page); only a test on this machine can add the
- * scope header, since a page of another site would need a preflight the service never allows.
- */
-function unscoped(entry: LoggedRequest): LoggedRequest {
+/** An entry of a request anyone may have sent, as the log keeps it: each text cut to what a record keeps. */
+function bounded(entry: LoggedRequest): LoggedRequest {
   const bytes = Buffer.from(entry.bodyBase64, 'base64');
   const body = bytes.length > RECORDED_BYTES ? bytes.subarray(0, RECORDED_BYTES) : bytes;
   const cut = (value: string | string[] | undefined) =>
@@ -78,22 +74,28 @@ export class RequestLog {
   private entries: LoggedRequest[] = [];
   private sizes: number[] = [];
   private bytes = 0;
-  private unscopedCount = 0;
+  /** The entries of requests anyone may have sent. */
+  private readonly anyones = new WeakSet<LoggedRequest>();
+  private anyoneCount = 0;
 
   constructor(private readonly maxBytes = MAX_LOG_BYTES) {}
 
   /**
-   * Adds the entry, as kept: the latest `RECORDED_REQUESTS` without a test scope stay, each text
-   * cut; a test's own entries stay as received, within the log's count and bytes.
+   * Adds the entry, as kept. Of the requests anyone may have sent (a page of any site, through the
+   * app host from anywhere) the latest `RECORDED_REQUESTS` stay, each text cut; a test's own and
+   * those of programs on this machine stay as received, within the log's count and bytes.
    */
-  add(received: LoggedRequest): LoggedRequest {
-    const entry = received.scope === undefined ? unscoped(received) : received;
-    if (entry.scope === undefined && ++this.unscopedCount > RECORDED_REQUESTS) {
-      const oldest = this.entries.findIndex((kept) => kept.scope === undefined);
-      this.bytes -= this.sizes[oldest]!;
-      this.entries.splice(oldest, 1);
-      this.sizes.splice(oldest, 1);
-      this.unscopedCount -= 1;
+  add(received: LoggedRequest, fromAnyone = false): LoggedRequest {
+    const entry = fromAnyone ? bounded(received) : received;
+    if (fromAnyone) {
+      this.anyones.add(entry);
+      if (++this.anyoneCount > RECORDED_REQUESTS) {
+        const oldest = this.entries.findIndex((kept) => this.anyones.has(kept));
+        this.bytes -= this.sizes[oldest]!;
+        this.entries.splice(oldest, 1);
+        this.sizes.splice(oldest, 1);
+        this.anyoneCount -= 1;
+      }
     }
     const size = entryBytes(entry);
     this.entries.push(entry);
@@ -106,7 +108,7 @@ export class RequestLog {
     while (this.bytes - dropped > this.maxBytes && drop < this.entries.length - 1)
       dropped += this.sizes[drop++];
     if (drop > 0) {
-      this.unscopedCount -= this.entries.slice(0, drop).filter((kept) => kept.scope === undefined).length;
+      this.anyoneCount -= this.entries.slice(0, drop).filter((kept) => this.anyones.has(kept)).length;
       this.entries.splice(0, drop);
       this.sizes.splice(0, drop);
       this.bytes -= dropped;
@@ -114,10 +116,10 @@ export class RequestLog {
     return entry;
   }
 
-  /** The service refused the request of an entry without a test scope: only what it was stays. */
+  /** The service refused the request of an entry anyone may have sent: only what it was stays. */
   refused(entry: LoggedRequest, status: number): void {
     const at = this.entries.lastIndexOf(entry);
-    if (at < 0 || entry.scope !== undefined) return;
+    if (at < 0 || !this.anyones.has(entry)) return;
     const names = [...Object.keys(entry.headers), ...Object.keys(entry.query)];
     const kept: LoggedRequest = {
       method: entry.method,
@@ -135,6 +137,7 @@ export class RequestLog {
     this.bytes += size - this.sizes[at]!;
     this.entries[at] = kept;
     this.sizes[at] = size;
+    this.anyones.add(kept);
   }
 
   /** What the kept entries take, as counted for the bound. */
@@ -157,7 +160,7 @@ export class RequestLog {
     this.entries = left.map(([entry]) => entry);
     this.sizes = left.map(([, size]) => size);
     this.bytes = this.sizes.reduce((sum, size) => sum + size, 0);
-    this.unscopedCount = this.entries.filter((entry) => entry.scope === undefined).length;
+    this.anyoneCount = this.entries.filter((entry) => this.anyones.has(entry)).length;
   }
 }
 

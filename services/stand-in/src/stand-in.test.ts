@@ -282,19 +282,20 @@ describe('bad input', () => {
       expect((await fetch(`${small.url}/__echo`)).status).toBe(200);
     });
 
-    // Only a test on this machine can name a scope; anyone else's body is kept to 4 KiB.
-    it.each([
-      ['the first 4 KiB of a body without a test scope', undefined, 4096],
-      ["the first 64 KiB of a test's body", 'a-test', 65_536],
-    ])('logs %s it accepts, with the whole length', async (_name, scope, kept) => {
+    // What a page of any site sends is kept to 4 KiB; a test's or a program's on this machine to 64 KiB.
+    it.each<[string, Record<string, string>, number]>([
+      ['the first 4 KiB of a body a page of any site sent', { origin: 'http://evil.test' }, 4096],
+      [
+        "the first 64 KiB of a test's body",
+        { origin: 'http://evil.test', [TEST_SCOPE_HEADER]: 'a-test' },
+        65_536,
+      ],
+      ["the first 64 KiB of a program's body", {}, 65_536],
+    ])('logs %s, with the whole length', async (_name, headers, kept) => {
       const body = Buffer.alloc(100_000, 'a');
-      const response = await fetch(`${small.url}/__echo/kept`, {
-        method: 'POST',
-        body,
-        headers: scope === undefined ? {} : { [TEST_SCOPE_HEADER]: scope },
-      });
+      const response = await fetch(`${small.url}/__echo/kept`, { method: 'POST', body, headers });
       expect((await response.json()).body).toHaveLength(100_000);
-      const [logged] = small.requests({ path: '/__echo/kept', scope }).slice(-1);
+      const [logged] = small.requests({ path: '/__echo/kept' }).slice(-1);
       expect([
         logged.body.length,
         Buffer.from(logged.bodyBase64, 'base64').length,

@@ -84,6 +84,21 @@ function loggedBody(bytes: Buffer): Pick<LoggedRequest, 'body' | 'bodyBase64' | 
   return { body: kept.toString('utf8'), bodyBase64: kept.toString('base64'), bodyLength: bytes.length };
 }
 
+/**
+ * Whether anyone may have sent the request: a browser marks what any page sends (its origin, the
+ * site it came from), the app host relays from wherever it listens. A request without those marks,
+ * from this machine, comes from a program here (a test), which could as well read the data file.
+ */
+function mayBeAnyones(request: FastifyRequest): boolean {
+  const { headers } = request;
+  return (
+    !isLoopback(request.socket.remoteAddress) ||
+    headers.via !== undefined ||
+    headers.origin !== undefined ||
+    headers['sec-fetch-site'] !== undefined
+  );
+}
+
 export async function createStandIn(options: StandInOptions = {}): Promise<StandInApp> {
   let tempDir: string | undefined;
   let dataFile = options.dataFile;
@@ -159,15 +174,18 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (pathOnly.startsWith(CONTROL_PREFIX) || request.routeOptions.url?.startsWith(CONTROL_PREFIX)) return;
     const scopeHeader = request.headers[TEST_SCOPE_HEADER];
     const scope = typeof scopeHeader === 'string' ? scopeHeader : undefined;
-    const entry = log.add({
-      method: request.method,
-      path: pathOnly,
-      query: queryOf(url),
-      headers: { ...request.headers },
-      ...loggedBody(rawBodyBytes(request)),
-      time: ctx.now(),
-      ...(scope === undefined ? {} : { scope }),
-    });
+    const entry = log.add(
+      {
+        method: request.method,
+        path: pathOnly,
+        query: queryOf(url),
+        headers: { ...request.headers },
+        ...loggedBody(rawBodyBytes(request)),
+        time: ctx.now(),
+        ...(scope === undefined ? {} : { scope }),
+      },
+      scope === undefined && mayBeAnyones(request),
+    );
     const answer = scripts.take(request.method, pathOnly, scope);
     if (!answer) {
       logged.set(request, entry);
