@@ -12,19 +12,25 @@ interface Hooked {
 }
 
 type SyncRecord = {
-  profile_id: number | null;
-  answer: { sync_status?: Record<string, { huntarea: string }> };
+  id: number;
+  profile_id?: number | null;
+  answer?: { sync_status?: Record<string, { huntarea: string }> };
 };
 
-/** The verdicts of every upload this profile sent, in order. */
-async function uploadVerdicts(standIn: StandInControl, profileId: number): Promise<string[]> {
+async function syncRecord(standIn: StandInControl): Promise<SyncRecord[]> {
   const { requests } = (await (await fetch(`${standIn.url}/__control/huntarea/sync-requests`)).json()) as {
     requests: SyncRecord[];
   };
-  return requests
-    .filter((r) => r.profile_id === profileId)
+  return requests;
+}
+
+/** The verdicts of the uploads this profile sent after the record's entry `after`, in order. */
+async function uploadVerdicts(standIn: StandInControl, profileId: number, after: number): Promise<string[]> {
+  // By id: the record keeps only the latest requests, so older ones may have gone meanwhile.
+  return (await syncRecord(standIn))
+    .filter((r) => r.profile_id === profileId && r.id > after)
     .map((r) =>
-      Object.values(r.answer.sync_status ?? {})
+      Object.values(r.answer?.sync_status ?? {})
         .map((s) => s.huntarea)
         .join(', '),
     );
@@ -48,7 +54,7 @@ test('an upload the service refuses as older than its copy pulls that copy and g
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.autosyncRunning()))
     .toBe(false);
-  const before = (await uploadVerdicts(standIn, owner)).length;
+  const before = Math.max(0, ...(await syncRecord(standIn)).map((r) => r.id));
 
   // Renamed on the owner's other device while this one heard nothing of it, and the next upload
   // refused as older than the service's copy.
@@ -78,10 +84,7 @@ test('an upload the service refuses as older than its copy pulls that copy and g
     )
     .toEqual([1]);
   await expect(page.getByTestId('map-title')).toHaveText('Creek bottom north');
-  expect((await uploadVerdicts(standIn, owner)).slice(before)).toEqual([
-    'server version more recent',
-    'updated',
-  ]);
+  expect(await uploadVerdicts(standIn, owner, before)).toEqual(['server version more recent', 'updated']);
   const [buck] = await rows(page, 'SELECT localID FROM MapHarvestEntity');
   const held = (await (await fetch(`${standIn.url}/__control/huntarea/areas/${String(made.id)}`)).json()) as {
     area: { name: string };

@@ -4,6 +4,7 @@ import { streamUpload } from './testing/stream-upload.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startStandIn } from './stand-in.ts';
+import { TEST_SCOPE_HEADER } from './test-scope.ts';
 import type { StandIn } from './stand-in.ts';
 
 let standIn: StandIn;
@@ -250,16 +251,25 @@ describe('bad input', () => {
       expect((await fetch(`${small.url}/__echo`)).status).toBe(200);
     });
 
-    it('logs the first 64 KiB of a body it accepts, with the whole length', async () => {
+    // What a page of any site sends is kept to 4 KiB; a test's or a program's on this machine to 64 KiB.
+    it.each<[string, Record<string, string>, number]>([
+      ['the first 4 KiB of a body a page of any site sent', { origin: 'http://evil.test' }, 4096],
+      [
+        "the first 64 KiB of a test's body",
+        { origin: 'http://evil.test', [TEST_SCOPE_HEADER]: 'a-test' },
+        65_536,
+      ],
+      ["the first 64 KiB of a program's body", {}, 65_536],
+    ])('logs %s, with the whole length', async (_name, headers, kept) => {
       const body = Buffer.alloc(100_000, 'a');
-      const response = await fetch(`${small.url}/__echo/kept`, { method: 'POST', body });
+      const response = await fetch(`${small.url}/__echo/kept`, { method: 'POST', body, headers });
       expect((await response.json()).body).toHaveLength(100_000);
-      const [logged] = small.requests({ path: '/__echo/kept' });
+      const [logged] = small.requests({ path: '/__echo/kept' }).slice(-1);
       expect([
         logged.body.length,
         Buffer.from(logged.bodyBase64, 'base64').length,
         logged.bodyLength,
-      ]).toEqual([65_536, 65_536, 100_000]);
+      ]).toEqual([kept, kept, 100_000]);
     });
   });
 });

@@ -5,12 +5,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Database as SqliteDatabase } from 'better-sqlite3';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import formBody from '@fastify/formbody';
 import webSocket from '@fastify/websocket';
 import { MISDIRECTED, isLoopback, isOwnHost } from '@quarrow/quarrow-env';
 import { registerControlRoutes } from './control-routes.ts';
 import { captureRawBodies, rawBodyBytes } from './raw-body.ts';
+import { isRefusal } from './recorded.ts';
 import { LOGGED_BODY_BYTES, RequestLog } from './request-log.ts';
 import type { LoggedRequest, RequestFilter } from './request-log.ts';
 import { ScriptBook } from './script-book.ts';
@@ -88,6 +89,21 @@ function loggedBody(bytes: Buffer): Pick<LoggedRequest, 'body' | 'bodyBase64' | 
   return { body: kept.toString('utf8'), bodyBase64: kept.toString('base64'), bodyLength: bytes.length };
 }
 
+/**
+ * Whether anyone may have sent the request: a browser marks what any page sends (its origin, the
+ * site it came from), the app host relays from wherever it listens. A request without those marks,
+ * from this machine, comes from a program here (a test), which could as well read the data file.
+ */
+function mayBeAnyones(request: FastifyRequest): boolean {
+  const { headers } = request;
+  return (
+    !isLoopback(request.socket.remoteAddress) ||
+    headers.via !== undefined ||
+    headers.origin !== undefined ||
+    headers['sec-fetch-site'] !== undefined
+  );
+}
+
 export async function createStandIn(options: StandInOptions = {}): Promise<StandInApp> {
   let tempDir: string | undefined;
   let dataFile = options.dataFile;
@@ -156,23 +172,36 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return reply.code(415).send({ error: 'the control API accepts application/json only' });
   });
 
+  // The entries of requests the service answers itself (not by a script), till the answer's status is known.
+  const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+  app.addHook('onSend', async (request, reply) => {
+    const entry = logged.get(request);
+    if (entry && isRefusal(reply.statusCode)) log.refused(entry, reply.statusCode);
+  });
+
   app.addHook('preHandler', async (request, reply) => {
     const url = request.url;
     const pathOnly = url.split('?')[0];
     if (pathOnly.startsWith(CONTROL_PREFIX) || request.routeOptions.url?.startsWith(CONTROL_PREFIX)) return;
     const scopeHeader = request.headers[TEST_SCOPE_HEADER];
     const scope = typeof scopeHeader === 'string' ? scopeHeader : undefined;
-    log.add({
-      method: request.method,
-      path: pathOnly,
-      query: queryOf(url),
-      headers: { ...request.headers },
-      ...loggedBody(rawBodyBytes(request)),
-      time: ctx.now(),
-      ...(scope === undefined ? {} : { scope }),
-    });
+    const entry = log.add(
+      {
+        method: request.method,
+        path: pathOnly,
+        query: queryOf(url),
+        headers: { ...request.headers },
+        ...loggedBody(rawBodyBytes(request)),
+        time: ctx.now(),
+        ...(scope === undefined ? {} : { scope }),
+      },
+      scope === undefined && mayBeAnyones(request),
+    );
     const answer = scripts.take(request.method, pathOnly, scope);
-    if (!answer) return;
+    if (!answer) {
+      logged.set(request, entry);
+      return;
+    }
     if (answer.delayMs) await sleep(answer.delayMs);
     if (answer.hangup) {
       request.raw.socket.destroy();

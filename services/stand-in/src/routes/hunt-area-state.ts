@@ -1,4 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import {
+  RECORDED_BYTES,
+  RECORDED_REQUESTS,
+  isRefusal,
+  jsonWithin,
+  recordedJson,
+  recordedText,
+} from '../recorded.ts';
 import { addMissingColumns } from '../table-columns.ts';
 import type { Statement } from 'better-sqlite3';
 import { perStandIn } from '../stand-in-route.ts';
@@ -57,6 +65,16 @@ interface ObjectRow {
   /** When the service wrote the row, by its own clock (null in rows of an older data file). */
   received_us: number | null;
   deleted: number;
+}
+
+interface SyncRow {
+  id: number;
+  time: number;
+  profile_id: number | null;
+  /** [name, value] pairs; a refused request's field names alone. */
+  fields: string;
+  status: number;
+  answer: string;
 }
 
 /** How one area of an upload went, as the answer's sync status reports it. */
@@ -148,7 +166,7 @@ export const huntAreaStateOf = perStandIn((ctx) => new HuntAreaState(ctx));
 /**
  * The hunt area service's state in the stand-in's SQLite file: profiles and sessions, areas with
  * their objects (tasks among them) and deleted object ids, memberships, invitations, scripted
- * refusals and the record of every sync request.
+ * refusals and the record of the latest sync requests.
  */
 export class HuntAreaState {
   private readonly db: StandInContext['db'];
@@ -269,7 +287,11 @@ export class HuntAreaState {
         'INSERT INTO ha_sync_requests (time, profile_id, fields, status, answer) VALUES (?, ?, ?, ?, ?)',
       ),
       syncRequests: prepare('SELECT * FROM ha_sync_requests ORDER BY id'),
+      keepRecentSyncs: prepare(
+        'DELETE FROM ha_sync_requests WHERE id NOT IN (SELECT id FROM ha_sync_requests ORDER BY id DESC LIMIT ?)',
+      ),
     };
+    this.transaction(() => this.cutOldSyncs());
   }
 
   clear(): void {
@@ -818,13 +840,15 @@ export class HuntAreaState {
         : existing.updated_us
       : 0;
     if (existing && updatedUs < storedUs) return false;
-    // Nor may it bring the object back: a stamp within the skew of the delete's arrival may be a
-    // fast clock's edit made before it, so the delete stands and the device's merge drops its copy.
+    // Nor may it bring the object back unless it was surely made after the delete: any stamp may
+    // run the skew fast, and one ahead of its own arrival is a fast clock's, so the earliest it can
+    // have been made is the earlier of stamp and arrival less the skew. Else the delete stands
+    // and the device's merge drops its copy.
     if (
       existing?.deleted === 1 &&
       deleted === 0 &&
       !writer.seeding &&
-      updatedUs <= (existing.received_us ?? existing.updated_us) + CLOCK_SKEW_US
+      Math.min(updatedUs, nowUs) - CLOCK_SKEW_US <= (existing.received_us ?? existing.updated_us)
     )
       return false;
     const stored = existing ? (parseJson(existing.document) as JsonObject) : undefined;
@@ -879,49 +903,99 @@ export class HuntAreaState {
 
   // The record of sync requests.
 
+  /**
+   * Records one sync request: its form fields and answer, each cut to what a record keeps; of a
+   * refused one only its time, status and field names. The latest `RECORDED_REQUESTS` stay.
+   */
   recordSync(
     profileId: number | undefined,
     fields: Array<[string, string]>,
     status: number,
     answer: unknown,
   ): void {
-    this.q.recordSync.run(
-      this.ctx.now(),
-      profileId ?? null,
-      JSON.stringify(fields),
-      status,
-      writeJson(answer),
-    );
+    const kept = keptSync(fields, status, answer);
+    const profile = isRefusal(status) ? null : (profileId ?? null);
+    this.q.recordSync.run(this.ctx.now(), profile, kept.fields, status, kept.answer);
+    this.q.keepRecentSyncs.run(RECORDED_REQUESTS);
   }
 
-  syncRequests(): Array<{
-    time: number;
-    profile_id: number | null;
-    fields: Array<[string, string]>;
-    status: number;
-    answer: unknown;
-  }> {
-    return (
-      this.q.syncRequests.all() as Array<{
+  /** Records kept by an older service, cut as this one keeps them. */
+  private cutOldSyncs(): void {
+    this.q.keepRecentSyncs.run(RECORDED_REQUESTS);
+    const ids = this.db
+      .prepare(
+        `SELECT id FROM ha_sync_requests WHERE status BETWEEN 400 AND 499
+         OR length(CAST(fields AS BLOB)) > ? OR length(CAST(answer AS BLOB)) > ?`,
+      )
+      .pluck()
+      .all(3 * (RECORDED_BYTES + 16), RECORDED_BYTES) as number[];
+    const one = this.db.prepare('SELECT * FROM ha_sync_requests WHERE id = ?');
+    const rewrite = this.db.prepare(
+      'UPDATE ha_sync_requests SET profile_id = ?, fields = ?, answer = ? WHERE id = ?',
+    );
+    for (const id of ids) {
+      const row = one.get(id) as SyncRow;
+      const fields = (JSON.parse(row.fields) as Array<[string, string] | string>).map(
+        (field): [string, string] => (Array.isArray(field) ? field : [field, '']),
+      );
+      const kept = keptSync(fields, row.status, parseJson(row.answer));
+      rewrite.run(isRefusal(row.status) ? null : row.profile_id, kept.fields, kept.answer, id);
+    }
+  }
+
+  /** The recorded sync requests, oldest first; a refused one without its values. */
+  syncRequests(): Array<
+    | { id: number; time: number; status: number; field_names: string[] }
+    | {
+        id: number;
         time: number;
         profile_id: number | null;
-        fields: string;
         status: number;
-        answer: string;
-      }>
-    ).map((row) => ({
-      time: row.time,
-      profile_id: row.profile_id,
-      fields: JSON.parse(row.fields) as Array<[string, string]>,
-      status: row.status,
-      answer: JSON.parse(row.answer) as unknown,
-    }));
+        field_names: string[];
+        fields: Array<[string, string]>;
+        answer: unknown;
+      }
+  > {
+    return (this.q.syncRequests.all() as SyncRow[]).map((row) => {
+      const fields = JSON.parse(row.fields) as Array<[string, string] | string>;
+      const names = fields.map((field) => (Array.isArray(field) ? field[0] : field));
+      if (isRefusal(row.status))
+        return { id: row.id, time: row.time, status: row.status, field_names: names };
+      return {
+        id: row.id,
+        time: row.time,
+        profile_id: row.profile_id,
+        status: row.status,
+        field_names: names,
+        fields: fields.filter((field) => Array.isArray(field)),
+        answer: JSON.parse(row.answer) as unknown,
+      };
+    });
   }
 
   /** Runs `work` in one transaction: an upload is applied whole or not at all. */
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
   }
+}
+
+/** A sync request's fields and answer as its record keeps them (JSON texts). */
+function keptSync(
+  fields: ReadonlyArray<readonly [string, string]>,
+  status: number,
+  answer: unknown,
+): { fields: string; answer: string } {
+  if (isRefusal(status)) {
+    const names = jsonWithin(
+      fields.map(([name]) => name),
+      RECORDED_BYTES,
+    );
+    return { fields: JSON.stringify(names ?? []), answer: 'null' };
+  }
+  return {
+    fields: JSON.stringify(fields.map(([name, value]) => [recordedText(name), recordedText(value)])),
+    answer: writeJson(recordedJson(answer)),
+  };
 }
 
 /** Whether an upload changes what is stored of the area itself: its kept attributes or its deletion. */

@@ -508,7 +508,7 @@ describe('hunt area sync', () => {
     }
   });
 
-  it('refuses a request that breaks the form or the payload contract, and records every form as sent', async () => {
+  it('refuses a request that breaks the form or the payload contract, and records its field names', async () => {
     const owner = await user('owner@x.test');
     const good = areaPayload({ local_id: 'a-1', mapobjects: [marker({ local_id: 'm-1' })] });
     const { description: _d, ...withoutDescription } = good;
@@ -574,16 +574,11 @@ describe('hunt area sync', () => {
     expect((await postSync(owner, syncForm([good]), 'wrong')).status).toBe(403);
     expect((await getJson<{ huntareas: unknown[] }>(owner, '/api/v2/huntareas')).huntareas).toEqual([]);
 
-    const { requests } = await control<{ requests: Array<{ fields: string[][]; status: number }> }>(
-      'GET',
-      'sync-requests',
-    );
+    // Of a refused request only its time, status and field names are kept.
+    const { requests } = await control<{ requests: Array<Record<string, unknown>> }>('GET', 'sync-requests');
     expect(requests).toHaveLength(cases.length + 1);
-    expect(requests[0].fields).toEqual([
-      ['email', 'a'],
-      ['huntareas', '[]'],
-      ['manual', '1'],
-    ]);
+    expect(Object.keys(requests[0]).sort()).toEqual(['field_names', 'id', 'status', 'time']);
+    expect(requests[0].field_names).toEqual(['email', 'huntareas', 'manual']);
     expect(requests.map((r) => r.status)).toEqual([...cases.map(() => 400), 403]);
   });
 });

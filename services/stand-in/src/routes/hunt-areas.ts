@@ -45,7 +45,8 @@ interface SyncSocket {
  * - POST /__control/huntarea/memberships {huntarea_id, profile_id, rank_id}
  * - POST /__control/huntarea/membership-requests {huntarea_id, profile_id, rank_id, inviter?, status?}
  * - POST /__control/huntarea/refusals {huntarea_id? | local_id?, times?}: "server version more recent"
- * - GET /__control/huntarea/sync-requests → every sync request's form fields as received, in order
+ * - GET /__control/huntarea/sync-requests → the latest 200 sync requests in order, each with its id, time,
+ *   status and field names; an accepted one also with its profile, fields and answer, each cut to 4 KB
  * - POST /__control/huntarea/trigger-sync {huntarea_ids} → sends trigger_sync to the members' sockets
  * - POST /__control/huntarea/socket-message {text, binary?, base64?} → that frame to every open socket
  * - GET /__control/huntarea/sockets → the open sync sockets
