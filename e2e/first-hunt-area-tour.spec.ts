@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { signInToDashboard } from './support/dashboard.ts';
-import { mainMapAtRest, navigationSettled } from './support/settle.ts';
+import { screenImage } from './support/screen-image.ts';
+import { framesDrawn, mainMapAtRest, navigationSettled } from './support/settle.ts';
 
 const TOUR = '/home/map/your-first-hunt-area-page';
 const DEVICE = { latitude: 45.5, longitude: -93.25 };
@@ -67,6 +68,41 @@ async function next(page: Page, step: number): Promise<void> {
 }
 
 /**
+ * A text of the tour stands whole over the page behind it, inside the screen: what lies across it
+ * is the text, and its pixels stay the same with the map and the sample sheet behind it hidden.
+ */
+async function standsClear(page: Page, text: Locator): Promise<void> {
+  await expect(text).toBeInViewport({ ratio: 1 });
+  const hits = await text.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const at: boolean[] = [];
+    for (const fx of [0.05, 0.25, 0.5, 0.75, 0.95])
+      for (const fy of [0.25, 0.5, 0.75])
+        at.push(element.contains(document.elementFromPoint(box.x + box.width * fx, box.y + box.height * fy)));
+    return at;
+  });
+  expect(hits.every(Boolean)).toBe(true);
+  const box = (await text.boundingBox())!;
+  const behind = [
+    page.getByTestId('first-hunt-area-tour-map'),
+    page.getByTestId('first-hunt-area-tour-sheet'),
+  ];
+  const shown = await screenImage(page);
+  for (const layer of behind) await layer.evaluate((element) => (element.style.visibility = 'hidden'));
+  await framesDrawn(page);
+  const alone = await screenImage(page);
+  for (const layer of behind) await layer.evaluate((element) => (element.style.visibility = ''));
+  await framesDrawn(page);
+  let changed = 0;
+  for (let y = Math.ceil(box.y); y < Math.floor(box.y + box.height); y++)
+    for (let x = Math.ceil(box.x); x < Math.floor(box.x + box.width); x++) {
+      const [a, b] = [shown.at(x, y), alone.at(x, y)];
+      if (a.some((channel, i) => Math.abs(channel - b[i]!) > 8)) changed++;
+    }
+  expect(changed).toBe(0);
+}
+
+/**
  * Drags and taps across the map (where its own buttons are too) and across the sheet: the camera,
  * the sheet's size, the page and the expanded details stay as they were.
  */
@@ -122,7 +158,10 @@ test.describe('on a tall phone with the device located', () => {
     ]);
 
     const title = page.getByTestId('first-hunt-area-tour-title');
+    const bubbleTitle = page.getByTestId('quarrow-tooltip-title');
     await expect(title).toHaveText('Your first hunt area');
+    await standsClear(page, title);
+    await standsClear(page, bubbleTitle);
     await expect(tooltip(page)).toHaveAttribute('data-step', '2');
     await expect(page.getByTestId('quarrow-tooltip-step')).toHaveText('2/6');
     await expect(page.getByTestId('quarrow-tooltip')).toHaveAttribute('data-side', 'top');
@@ -136,6 +175,8 @@ test.describe('on a tall phone with the device located', () => {
 
     await next(page, 3);
     await expect(title).toHaveText('Create a marker');
+    await standsClear(page, title);
+    await standsClear(page, bubbleTitle);
     await expect(page.getByTestId('quarrow-tooltip')).toHaveAttribute('data-side', 'bottom');
     expect((await tooltip(page).boundingBox())!.y + (await tooltip(page).boundingBox())!.height).toBeCloseTo(
       844 - 80,
@@ -145,6 +186,8 @@ test.describe('on a tall phone with the device located', () => {
 
     await next(page, 4);
     await expect(title).toHaveText('Create a marker');
+    await standsClear(page, title);
+    await standsClear(page, bubbleTitle);
     const image = page.getByTestId('first-hunt-area-tour-marker').locator('img');
     await expect(image).toBeVisible();
     const pin = (await image.boundingBox())!;
@@ -157,6 +200,8 @@ test.describe('on a tall phone with the device located', () => {
 
     await next(page, 5);
     await expect(title).toHaveText('Create a marker');
+    await standsClear(page, title);
+    await standsClear(page, bubbleTitle);
     expect(await sheetSize(page)).toBeCloseTo(0.35, 4);
     const body = 844 - bar.height;
     const sheetBox = (await sheet(page).boundingBox())!;
@@ -173,6 +218,8 @@ test.describe('on a tall phone with the device located', () => {
     await expect.poll(() => sheetSize(page)).toBe(1);
     expect((await tooltip(page).boundingBox())!.y).toBeCloseTo(844 * 0.025, 0);
     await expect(page.getByTestId('quarrow-tooltip-next')).toHaveText('DONE');
+    await expect(bubbleTitle).toHaveText('Notes and conditions');
+    await standsClear(page, bubbleTitle);
     await expect(details.getByTestId('weather-temperature-row')).toContainText('Partly Cloudy');
     await expect(details.getByTestId('weather-conditions')).toContainText('Waning Gibbous');
     await touchEverything(page);

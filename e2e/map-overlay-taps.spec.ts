@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { openMapForDrawing } from './support/drawing.ts';
+import { stampedDrag } from './support/gestures.ts';
 import { closeLayersDrawer, openLayersDrawer, servePhoneHome } from './support/map-layers.ts';
 import { onMap } from './support/marker-sheet-journeys.ts';
 import { screenImage } from './support/screen-image.ts';
+import { mainMapAtRest } from './support/settle.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -223,4 +225,50 @@ test('a crop field saved as a marker: the form opens at the tap with the field n
   const coords = (await onMap(page, 'coords'))!;
   expect(coords.lat).toBeCloseTo(45.001, 3);
   expect(coords.lon).toBeCloseTo(-93.001, 3);
+});
+
+/** Where the map's credits strip ends, from the top of the screen. */
+const stripBottom = async (page: Page) => {
+  const box = await page.getByTestId('attribution-info').boundingBox();
+  return box ? Math.round(box.y + box.height) : null;
+};
+
+test('the credits strip rises with the hunting-lands sheet and is back at the bottom once the sheet is dragged closed', async ({
+  page,
+  standIn,
+}) => {
+  await openMapForDrawing(page, standIn, 'imperial');
+  await switchOn(page, 'Hunting lands');
+  await expect.poll(() => stripBottom(page)).toBe(844);
+  await standIn.script({
+    method: 'GET',
+    path: '/gis/overlay-info/hunt_0/',
+    body: [
+      {
+        ...feature('Cedar Creek WMA'),
+        fields: [{ name: 'acres', label: 'Acres', value: '40', display_value: '40' }],
+      },
+    ],
+  });
+  await tapAt(page, 45.002, -93.002);
+  const lands = sheet(page).getByTestId('overlay-hunting-lands');
+  await expect(lands.getByTestId('overlay-list-item-name')).toHaveText('Cedar Creek WMA');
+  // Lifted above the open sheet, a 0.64 share of the screen.
+  await expect.poll(() => stripBottom(page)).toBe(844 - Math.round(844 * 0.64));
+
+  await expect
+    .poll(() =>
+      sheet(page)
+        .getByTestId('draggable-sheet-handle')
+        .evaluate((el) => el.getAnimations().length),
+    )
+    .toBe(0);
+  const handle = (await sheet(page).getByTestId('draggable-sheet-handle').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  await stampedDrag(page, { x, y: handle.y + 5 }, { x, y: 840 }, { steps: 12, holdMs: 200 });
+  await expect(sheet(page)).toHaveCount(0);
+  await expect.poll(() => stripBottom(page)).toBe(844);
+  // And it stays there once the camera has gone back and the map is at rest.
+  await mainMapAtRest(page);
+  expect(await stripBottom(page)).toBe(844);
 });

@@ -154,11 +154,11 @@ test('restarting a half-downloaded region fetches only its missing tile and the 
   standIn,
 }) => {
   await halfDownloaded(page, standIn);
-  // A reload of the page ends the queue: the row keeps its share.
+  // A reload of the page ends the queue: the row keeps its share, stopped, and nothing asks for tiles.
   await openList(page);
   const creek = row(page, 'Creek');
   await expect(creek.getByTestId('offline-progress-ring')).toHaveAttribute('aria-valuenow', '50');
-  await expect(creek.getByTestId('offline-row-subtitle')).toHaveText(/^\d+\.\d\d MB • Downloading\.\.\.$/);
+  await expect(creek.getByTestId('offline-row-subtitle')).toHaveText(/^\d+\.\d\d MB • Stopped$/);
   await standIn.reset();
   await creek.getByTestId('offline-row-header').click();
   await creek.getByTestId('offline-restart').click();
@@ -167,6 +167,31 @@ test('restarting a half-downloaded region fetches only its missing tile and the 
   );
   expect((await standIn.requests({ path: FAILING_TILE })).length).toBe(1);
   expect((await standIn.requests({ path: STORED_TILE })).length).toBe(0);
+});
+
+test('a region whose page reloaded mid-download reads Stopped, and its restart finishes it', async ({
+  page,
+  standIn,
+}) => {
+  // Its second tile is slow to come: the page reloads while it is on its way.
+  await standIn.script({ method: 'GET', path: STORED_TILE, delayMs: 20_000 });
+  await seed(page, []);
+  const id = await page.evaluate(() => window.offlineListHarness!.save('Home ridge', 2, 1));
+  await expect
+    .poll(() => page.evaluate((sectionId) => window.offlineListHarness!.progress(sectionId), id))
+    .toBe(0.5);
+  await expect.poll(async () => (await standIn.requests({ path: STORED_TILE })).length).toBe(1);
+  await openList(page);
+  const ridge = row(page, 'Home ridge');
+  await expect(ridge.getByTestId('offline-progress-ring')).toHaveAttribute('aria-valuenow', '50');
+  await expect(ridge.getByTestId('offline-row-subtitle')).toHaveText(/^\d+\.\d\d MB • Stopped$/);
+  await ridge.getByTestId('offline-row-header').click();
+  await ridge.getByTestId('offline-restart').click();
+  await expect(ridge.getByTestId('offline-row-subtitle')).toHaveText(
+    /^\d+\.\d\d MB • Downloaded \d\d Oct 2026$/,
+  );
+  expect((await standIn.requests({ path: STORED_TILE })).length).toBe(2);
+  expect((await standIn.requests({ path: FAILING_TILE })).length).toBe(1);
 });
 
 test('a second download waits while the first runs, then downloads; an empty region shows its date alone', async ({

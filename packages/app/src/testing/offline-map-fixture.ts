@@ -42,9 +42,10 @@ export async function offlineDevice(
   standIn: StandIn,
   managers: OfflineOverlayManager[],
   editCatalogue?: (items: CatalogueItem[]) => CatalogueItem[],
-  options: { readonly freeDiskBytes?: number } = {},
+  /** `baseDir`: an earlier device's folder, as the app finds it at its next start. */
+  options: { readonly freeDiskBytes?: number; readonly baseDir?: string } = {},
 ) {
-  const platform = createNodePlatform({ inMemoryPreferences: true });
+  const platform = createNodePlatform({ inMemoryPreferences: true, baseDir: options.baseDir });
   // A full disk cannot be arranged here: only the query of free space is answered.
   const files =
     options.freeDiskBytes === undefined

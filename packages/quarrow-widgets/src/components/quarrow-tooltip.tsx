@@ -35,7 +35,9 @@ export function QuarrowTooltip(props: QuarrowTooltipProps): ReactElement {
       style={{ padding: EdgeInsets.toCss(padding) } as CSSProperties}
     >
       <span className={styles.pointer} aria-hidden="true" />
-      <div className={styles.title}>{props.title}</div>
+      <div className={styles.title} data-testid="quarrow-tooltip-title">
+        {props.title}
+      </div>
       <div style={{ height: 4 }} />
       <div className={styles.description}>{props.description}</div>
       <div style={{ height: 4 }} />

@@ -12,7 +12,7 @@ export interface AttachedSheet {
 
 /**
  * Moves a sheet and reports its size. A controller drives at most one sheet at a time; size
- * listeners run on every change of the size.
+ * listeners run on every change of the size and when the sheet goes.
  */
 export class DraggableScrollableController {
   private sheet: AttachedSheet | null = null;
@@ -56,11 +56,16 @@ export class DraggableScrollableController {
     this.handedOver = this.target ?? this.current;
   }
 
+  /**
+   * The sheet is gone, whatever size it stood at: those following it hear it, so what stood
+   * above an open sheet its owner took away (`isAttached` now false) goes back down.
+   */
   detach(sheet: AttachedSheet): void {
     if (this.sheet !== sheet) return;
     this.stopAnimation();
     this.sheet = null;
     this.held = false;
+    for (const l of [...this.listeners]) l();
   }
 
   addListener(l: () => void): void {

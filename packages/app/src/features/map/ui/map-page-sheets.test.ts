@@ -12,10 +12,9 @@ const sheetsOf = () => {
     () => AVAILABLE,
     () => new DraggableScrollableController(ticker),
   );
-  for (const controller of sheets.allDragControllers) {
-    controller.attach({ hasScrollPosition: () => true, clampSize: (s) => s }, 0);
-  }
-  return { sheets, published };
+  const shown = { hasScrollPosition: () => true, clampSize: (s: number) => s };
+  for (const controller of sheets.allDragControllers) controller.attach(shown, 0);
+  return { sheets, published, shown };
 };
 
 describe('the map page sheets', () => {
@@ -48,6 +47,19 @@ describe('the map page sheets', () => {
 
     sheets.dispose();
     sheets.controllers.attribution.jumpTo(0.5);
+    expect(published.value).toBe(0);
+  });
+
+  it('publish 0 once the last open sheet is taken away by its owner, at whatever size it stood', () => {
+    const { sheets, published, shown } = sheetsOf();
+    const { overlayInformation, markerDetails } = sheets.controllers;
+    sheets.attachSizeListeners();
+    overlayInformation.jumpTo(0.64);
+    markerDetails.jumpTo(0.3);
+    expect(published.value).toBeCloseTo(0.64 * AVAILABLE, 6);
+    overlayInformation.detach(shown);
+    expect(published.value).toBeCloseTo(0.3 * AVAILABLE, 6);
+    markerDetails.jumpTo(0);
     expect(published.value).toBe(0);
   });
 

@@ -117,7 +117,12 @@ export function OnboardingYourFirstHuntAreaPage(): ReactElement {
       data-step={step}
       style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <div inert data-testid="first-hunt-area-tour-map" style={{ position: 'absolute', inset: 0 }}>
+      {/* A layer of its own: the map page's raised bars and sheets stay under the tour's. */}
+      <div
+        inert
+        data-testid="first-hunt-area-tour-map"
+        style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
+      >
         <MapPage args={null} />
       </div>
       {step !== LAST_TOUR_STEP ? (
@@ -156,7 +161,11 @@ export function OnboardingYourFirstHuntAreaPage(): ReactElement {
             {Assets.images.onboarding.buckharvest.image({ width: MARKER_IMAGE_WIDTH })}
           </div>
         ) : null}
-        <div inert data-testid="first-hunt-area-tour-sheet" style={{ position: 'absolute', inset: 0 }}>
+        <div
+          inert
+          data-testid="first-hunt-area-tour-sheet"
+          style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
+        >
           <MapMarkerDetailsSheet
             markerFormModel={marker}
             controller={sheet}

@@ -151,6 +151,11 @@ export class DownloadMapService {
     return this.manager.isEnqueuedSection(sectionId);
   }
 
+  /** Whether the section's download goes on in this run; nothing resumes one after a restart. */
+  isRunning(sectionId: string): boolean {
+    return this.manager.hasTasksInSection(sectionId);
+  }
+
   async restart(sectionId: string): Promise<void> {
     const features = await this.featuresToDownload();
     await this.manager.restart(sectionId, features);

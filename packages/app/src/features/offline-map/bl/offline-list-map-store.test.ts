@@ -36,8 +36,8 @@ afterEach(async () => {
 const area = (columns: number) => new TileAreaConfig(Z, Z, 'mapbox', row(columns));
 const day = (d: number) => DateTime.local(2026, 10, d, 9, 0, 0);
 
-async function setUp() {
-  const device = await offlineDevice(standIn, managers);
+async function setUp(options: { readonly baseDir?: string } = {}) {
+  const device = await offlineDevice(standIn, managers, undefined, options);
   const timer = new ManualProbeTimer();
   const connectivity = new ConnectivityRepo(new ConnectivityClient(new NodeHttpTransport(), standIn.url), {
     timer,
@@ -112,6 +112,30 @@ describe('the offline list store', () => {
     expect((await service.getAllSavedSections()).map((s) => s.id)).toEqual(['a']);
   });
 
+  it('lists a section left unfinished by an earlier run as stopped, and the run downloading it as running', async () => {
+    // The middle tile is slow: the first run is still downloading when the app starts again.
+    standIn.script({ method: 'GET', path: `/tiles/satellite/${Z}/${X0 + 1}/${Y0}.png`, delayMs: 2_000 });
+    const first = await setUp();
+    await first.service.saveTileAreaConfig('Home ridge', area(3), { sectionId: 'a', creationDate: day(1) });
+    await until(async () => (await first.service.getSectionProgress('a')) > 0);
+    const next = await setUp({ baseDir: first.platform.baseDir });
+    const lists = [first.store(), next.store()];
+    await until(() => lists.every((list) => !list.isLoading && list.state.sections.length === 1));
+    const [running, stopped] = lists.map((list) => list.state.sections[0]);
+    expect([running.runningState, stopped.runningState]).toEqual(['running', 'stopped']);
+    expect(stopped.progress).toBeGreaterThan(0);
+    expect(stopped.progress).toBeLessThan(1);
+
+    // Its restart downloads what is missing.
+    const stores = new OfflineMapItemStores(next.service, { e: () => {} });
+    disposers.push(() => stores.dispose());
+    const item = stores.storeFor(stopped);
+    await item.restart();
+    await until(() => item.state.runningState === 'completed');
+    expect(await next.service.isFinished('a')).toBe(true);
+    await until(() => !first.service.isRunning('a'));
+  });
+
   it('publishes every probe, changed or not, and answers a failed probe with false', async () => {
     const { store: newStore, timer, probes } = await setUp();
     const store = newStore();
@@ -138,16 +162,17 @@ describe('the item stores', () => {
   it('follow a section to completed at its last tile, one store per row, released with the row', async () => {
     for (const x of [X0 + 1])
       standIn.script({ method: 'GET', path: `/tiles/satellite/${Z}/${x}/${Y0}.png`, status: 503 });
-    const { service, store: newStore, manager } = await setUp();
+    const { service, store: newStore } = await setUp();
     await service.saveTileAreaConfig('A', area(3), { sectionId: 'a', creationDate: day(1) });
-    await until(() => !manager.isDownloading);
+    await until(() => !service.isRunning('a'));
     const list = newStore();
     await until(() => !list.isLoading && list.state.sections.length === 1);
     const stores = new OfflineMapItemStores(service, { e: () => {} });
     disposers.push(() => stores.dispose());
     const model = list.state.sections[0];
+    // Its tile failed and nothing downloads it any more.
     expect(model.progress).toBeLessThan(1);
-    expect(model.runningState).toBe('running');
+    expect(model.runningState).toBe('stopped');
     const item = stores.storeFor(model);
     stores.sync(list.state.sections);
     expect(stores.storeFor(model)).toBe(item);

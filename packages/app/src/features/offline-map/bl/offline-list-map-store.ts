@@ -110,7 +110,12 @@ export class OfflineListMapStore extends Store<OfflineListMapState> {
   }
 }
 
-async function runningStateOf(service: DownloadMapService, sectionId: string): Promise<RunningState> {
+/** A section unfinished with none of its tiles queued in this run is stopped, never downloading. */
+async function runningStateOf(
+  service: Pick<DownloadMapService, 'isPending' | 'isFinished' | 'isRunning'>,
+  sectionId: string,
+): Promise<RunningState> {
   if (service.isPending(sectionId)) return 'pending';
-  return (await service.isFinished(sectionId)) ? 'completed' : 'running';
+  if (await service.isFinished(sectionId)) return 'completed';
+  return service.isRunning(sectionId) ? 'running' : 'stopped';
 }

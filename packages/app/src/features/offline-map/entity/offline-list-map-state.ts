@@ -1,6 +1,7 @@
 import type { SectionModel } from '@quarrow/map-sdk/offline';
 
-export const RUNNING_STATES = ['running', 'pending', 'restarting', 'completed'] as const;
+/** `stopped`: unfinished with nothing downloading it in this run (the app ended, or its tiles failed). */
+export const RUNNING_STATES = ['running', 'pending', 'restarting', 'completed', 'stopped'] as const;
 export type RunningState = (typeof RUNNING_STATES)[number];
 
 /** One row of the offline maps list. */

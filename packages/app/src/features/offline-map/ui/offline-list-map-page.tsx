@@ -262,7 +262,11 @@ function LoadingSubtitle(props: {
   if (props.runningState === 'restarting') return <Subtitle>{`${t('offline_map.restarting')}...`}</Subtitle>;
   if (size === null) return <Subtitle>{''}</Subtitle>;
   const tail =
-    props.runningState === 'running' ? `${t('offline_map.downloading')}...` : t('offline_map.downloaded');
+    props.runningState === 'running'
+      ? `${t('offline_map.downloading')}...`
+      : props.runningState === 'stopped'
+        ? t('offline_map.stopped')
+        : t('offline_map.downloaded');
   return <Subtitle>{`${size.toFixed(2)} MB • ${tail}`}</Subtitle>;
 }
 

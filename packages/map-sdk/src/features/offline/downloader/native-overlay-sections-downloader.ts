@@ -92,6 +92,18 @@ export class NativeOverlaySectionsDownloader
   }
 
   /**
+   * Whether this run still has work for the section: tiles waiting, handed over, or finished and
+   * not yet handled. The queue lives in memory only, so after a restart of the app none has.
+   */
+  hasTasksInSection(sectionId: string): boolean {
+    return (
+      this.queue.enqueuedTasksInGroup(sectionId).length > 0 ||
+      this.isDownloadingSection(sectionId) ||
+      this.unhandled.has(sectionId)
+    );
+  }
+
+  /**
    * Plans, stores and queues one section; resolves once its tasks are queued. `onProgress` gets
    * the section's own events; `onComplete` runs when the whole queue has drained.
    */
@@ -230,11 +242,7 @@ export class NativeOverlaySectionsDownloader
       this.markHandled(update.task.group);
     }
     const meta = DownloadTileMetadata.parse(update.task.metaData);
-    const sectionLeft =
-      this.queue.enqueuedTasksInGroup(meta.sectionId).length > 0 ||
-      this.isDownloadingSection(meta.sectionId) ||
-      this.unhandled.has(meta.sectionId);
-    if (!sectionLeft) {
+    if (!this.hasTasksInSection(meta.sectionId)) {
       debugPrint(
         `[map_sdk] No Enqueued tasks left for section "${meta.sectionName}". Unsubscribing from callbacks section callbacks.`,
       );

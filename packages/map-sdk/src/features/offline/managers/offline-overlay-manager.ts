@@ -47,6 +47,8 @@ export interface BaseOfflineOverlayManager {
   restart(sectionId: string, featuresToDownload: readonly FeatureConfigModel[]): Promise<string>;
   isDownloadingSection(sectionId: string): boolean;
   isEnqueuedSection(sectionId: string): boolean;
+  /** Whether the section has tiles waiting or downloading in this run of the app. */
+  hasTasksInSection(sectionId: string): boolean;
   getUnfinishedTasksCount(sectionId: string): Promise<number>;
   getAllSavedSections(): Promise<SectionModel[]>;
   getNotFinishedSections(): Promise<SectionModel[]>;
@@ -118,6 +120,10 @@ export class OfflineOverlayManager implements BaseOfflineOverlayManager {
 
   isEnqueuedSection(sectionId: string): boolean {
     return this.downloader.isEnqueued(sectionId);
+  }
+
+  hasTasksInSection(sectionId: string): boolean {
+    return this.downloader.hasTasksInSection(sectionId);
   }
 
   getUnfinishedTasksCount(sectionId: string): Promise<number> {

@@ -81,6 +81,7 @@ export function OverlayTapScrollableSheet(props: OverlayTapScrollableSheetProps)
   const snapshot = useStore(services.store);
   const unit = useStore(services.settings).state.selectedUnit;
   const closed = useRef(true);
+  const collapsing = useRef(false);
   const mounted = useRef(true);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -92,9 +93,12 @@ export function OverlayTapScrollableSheet(props: OverlayTapScrollableSheetProps)
     };
   }, []);
 
-  // After every build: a collapsed sheet opens itself.
+  // After every build: a collapsed sheet opens itself, but not once it has collapsed (dragged
+  // shut, or shut for a save) while its owner ends it; a new tap's answer opens it again.
   useEffect(() => {
     const controller = props.sheetController;
+    if (snapshot.isLoading) collapsing.current = false;
+    if (collapsing.current) return;
     if (controller.isAttached && controller.size === 0) {
       closed.current = false;
       void controller.animateTo(OPEN_SIZE, SHEET_MOVE);
@@ -103,6 +107,7 @@ export function OverlayTapScrollableSheet(props: OverlayTapScrollableSheetProps)
 
   const onCollapse = () => {
     closed.current = true;
+    collapsing.current = true;
     services.store.setLoading(false, { force: true });
     propsRef.current.onCollapse();
   };
