@@ -214,6 +214,10 @@ describe('the marker sheet', () => {
     });
     await settle();
     expect(save().disabled).toBe(false);
+    // The hint reads the type; the field is still called Name.
+    const name = screen.getByTestId('marker-form-name');
+    expect(name.getAttribute('placeholder')).not.toBe('Name');
+    expect(screen.getByRole('textbox', { name: 'Name' })).toBe(name);
     fireEvent.click(save());
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith(false, 45.51, -93.27));
     await waitOut(400);

@@ -200,7 +200,8 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
           ) : null
         }
       />
-      {/* A tap just above or below the field still reaches it; the hint stays its name. */}
+      {/* A tap just above or below the field still reaches it. Its name stays "Name" whatever
+          the hint (the chosen type's) reads. */}
       <label style={{ display: 'block', padding: '1px 0', margin: '-1px 0' }}>
         <LimitedInput
           data-testid="marker-form-name"
@@ -208,7 +209,7 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
           style={{ ...field, display: 'block', width: '100%' }}
           value={name}
           placeholder={nameHint}
-          aria-label={nameHint}
+          aria-label={t('markerForm.name')}
           onFocus={frame.onFocus}
           onBlur={() => store.checkChanges()}
           onChange={(e) => (store.nameController.text = e.target.value)}
