@@ -130,6 +130,8 @@ test('field notes: a video card plays from its video, a web card opens its page 
   await video.scrollIntoViewIfNeeded();
   await expect(video).toContainText('Setting a stand before dawn');
   await video.click();
+  // Each field note's page is a dialog named by the note.
+  await expect(page.getByRole('dialog', { name: 'Setting a stand before dawn' })).toBeVisible();
   await expect(page.getByTestId('video-player')).toHaveAttribute(
     'data-video-id',
     'stand-in-field-notes-video-2',
@@ -144,6 +146,7 @@ test('field notes: a video card plays from its video, a web card opens its page 
   await cards.nth(1).click();
   const modal = page.getByTestId('web-view-modal');
   await expect(modal).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Field notes' })).toBeVisible();
   await expect(modal.getByRole('heading', { level: 1 })).toHaveText('Field notes');
   await expect(modal.locator('iframe')).toHaveAttribute('src', /\/field-notes\/$/);
 });

@@ -20,6 +20,8 @@ export interface VideoPlayerOptions {
    * has loaded). False leaves the ready report to whoever drives the controller.
    */
   readonly autoReady?: boolean;
+  /** The page's name: what opened it (a field note's title). */
+  readonly label?: string;
 }
 
 /** Plays a list of videos one after another in a full-screen page. */
@@ -129,6 +131,7 @@ export function YouTubePlayerPage(props: YouTubePlayerPageProps): ReactElement {
       data-testid="video-player-page"
       role="dialog"
       aria-modal="true"
+      aria-label={props.label || meta.title || undefined}
       style={{
         position: 'fixed',
         inset: 0,

@@ -48,6 +48,7 @@ export function WebViewModalPage(props: { readonly url: string; readonly title: 
       data-testid="web-view-modal"
       role="dialog"
       aria-modal="true"
+      aria-label={props.title}
       style={{
         position: 'fixed',
         inset: 0,

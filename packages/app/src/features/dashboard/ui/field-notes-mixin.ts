@@ -33,7 +33,7 @@ export function useFieldNoteTap(bloc: DashboardBloc): (item: FeaturedContentItem
             getVideoIdsFromYoutubeList(bloc),
             import('@quarrow/quarrow-widgets/video-player-modal'),
           ]).then(([ids, { YouTubePlayer }]) =>
-            YouTubePlayer.show(host, playOrder(item.resource, ids), { analytics }),
+            YouTubePlayer.show(host, playOrder(item.resource, ids), { analytics, label: item.title }),
           )
         : import('@quarrow/quarrow-widgets/web-view-modal').then(({ WebViewModal }) =>
             WebViewModal.show(host, item.resource, item.title),
