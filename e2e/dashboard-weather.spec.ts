@@ -90,6 +90,9 @@ test('a picture that fails to load gives the default picture', async ({ page, st
   await expect(page.getByTestId('weather-card')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('map-picture-default')).toBeVisible();
   await expect(page.getByTestId('map-picture')).toHaveCount(0);
+  // Named by the place it shows, then what it opens.
+  const place = await page.getByTestId('weather-card-place').textContent();
+  await expect(page.getByTestId('weather-card-picture')).toHaveAccessibleName(`${place}, Map`);
   // With an area, a tap on the picture opens the map.
   await page.getByTestId('weather-card-picture').click();
   await expect(page).toHaveURL(/\/home\/map$/);

@@ -42,15 +42,26 @@ export function MapPicture({ url, gradient }: { url: string | null; gradient: bo
   );
 }
 
-/** The weather card's picture: a tap (or Enter and Space) opens the map. */
-export function CardPicture({ onTap, children }: { onTap: () => void; children: ReactNode }): ReactElement {
+/**
+ * The weather card's picture: a tap (or Enter and Space) opens the map. Its name starts with the
+ * text drawn over it (`shown`), so what a person reads is what a voice control answers to.
+ */
+export function CardPicture({
+  onTap,
+  shown,
+  children,
+}: {
+  onTap: () => void;
+  shown?: string;
+  children: ReactNode;
+}): ReactElement {
   const { t } = useTranslation();
   return (
     <div
       className={styles.picture}
       role="button"
       tabIndex={0}
-      aria-label={t('home.map')}
+      aria-label={shown ? `${shown}, ${t('home.map')}` : t('home.map')}
       onClick={onTap}
       onKeyDown={pressKeys(onTap)}
       data-testid="weather-card-picture"

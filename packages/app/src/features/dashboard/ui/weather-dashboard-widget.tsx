@@ -115,7 +115,15 @@ export function WeatherDashboardWidget({
 
   return (
     <div className={styles.card} data-testid="weather-card" data-dimmed={huntArea === null}>
-      <CardPicture onTap={onMapTap}>
+      <CardPicture
+        onTap={onMapTap}
+        shown={[
+          allowed || huntArea !== null ? (weather?.city ?? t('weather.huntzone')) : null,
+          allowed && huntArea === null && !selection.isLoading ? t('home.addHuntAreaMapDesc') : null,
+        ]
+          .filter(Boolean)
+          .join(' ')}
+      >
         <MapPicture url={showPicture ? state.mapImageData!.url : null} gradient />
         {huntArea === null ? <div className={styles.dim} data-testid="weather-card-dim" /> : null}
         {allowed || huntArea !== null ? (
