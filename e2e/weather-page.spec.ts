@@ -132,12 +132,18 @@ test('from the weather card: the loading view, the three tabs, a new area throug
   await page.getByTestId('weather-tab-hourly').click();
   await expect(weather).toHaveAttribute('data-tab', 'hourly');
   await expect(page.getByTestId('weather-hour').first()).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Hourly forecast' })).toHaveAttribute('tabindex', '0');
   await page.getByTestId('weather-tab-10day').click();
   await expect(weather).toHaveAttribute('data-tab', '10day');
   await expect(page.getByTestId('weather-10day-day')).toHaveCount(10);
   await expect(page.getByTestId('weather-10day-high').first()).toHaveText('H: No data');
   await expect(page.getByTestId('weather-10day-low').first()).toHaveText('L: 20°F');
   await expectUncovered(page, 'weather-10day-list');
+  // The list is a stop of its own that the keys scroll.
+  const days = page.getByRole('region', { name: '10 day forecast' });
+  await days.focus();
+  await page.keyboard.press('End');
+  await expect.poll(() => days.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
   expect(await loadingSeen(page)).toEqual(opened);
 
   // Another area: the three stores load it, through the loading view, back on the ten-day tab.

@@ -33,7 +33,15 @@ export function Weather10DayWidgetBody({ days, unit, onRefresh }: Weather10DayWi
       onRefresh={async () => void (await onRefresh())}
       label={t('appTryReload')}
     >
-      <div ref={listRef} className={styles.list} data-testid="weather-10day-list">
+      {/* A scrolled list the keyboard can reach and scroll. */}
+      <div
+        ref={listRef}
+        className={styles.list}
+        data-testid="weather-10day-list"
+        role="region"
+        aria-label={t('weather.10dayForecast')}
+        tabIndex={0}
+      >
         {days.map((day, index) => (
           <Fragment key={index}>
             <div

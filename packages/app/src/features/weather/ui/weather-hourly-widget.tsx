@@ -180,6 +180,7 @@ export interface ListWidgetProps {
 
 /** The hours as a table, one line each, under a header for each day. */
 export function ListWidget({ unit, forecast, scrollRef }: ListWidgetProps): ReactElement {
+  const { t } = useTranslation();
   const hours = forecast.hourlyWeather;
   const n = hours.length;
   const item = (index: number): ReactElement => {
@@ -187,8 +188,16 @@ export function ListWidget({ unit, forecast, scrollRef }: ListWidgetProps): Reac
     if (index === 0) return <DayHeader hour={hours[0]} />;
     return <HourLine hour={hours[index - 1]} unit={unit} />;
   };
+  // A scrolled list the keyboard can reach and scroll.
   return (
-    <div ref={scrollRef} className={styles.list} data-testid="weather-hourly-list">
+    <div
+      ref={scrollRef}
+      className={styles.list}
+      data-testid="weather-hourly-list"
+      role="region"
+      aria-label={t('weather.hourlyForecast')}
+      tabIndex={0}
+    >
       {Array.from({ length: n + 2 }, (_, index) => (
         <Fragment key={index}>
           {item(index)}
