@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../stand-in.ts';
 import type { StandIn } from '../stand-in.ts';
+import { syncForm, wireArea, wireMarker } from '../testing/wire-area.ts';
 
 const START = Date.parse('2026-01-02T03:04:05Z');
 let clock = START;
@@ -36,54 +37,16 @@ type Answer = {
 };
 
 async function sync(who: User, areaId: string, object: Record<string, unknown>): Promise<Answer> {
-  const area = {
-    id: areaId,
-    description: '',
-    autosync_status: '0',
-    publicly_viewable: true,
-    updated: areaId === '' ? '' : new Date(START).toISOString(),
-    address: '',
-    local_id: 'area-1',
-    deleted: '0',
-    country: 'US',
-    created: new Date(START).toISOString(),
-    private: false,
-    is_club: false,
-    phone: '',
-    lat: 45.5,
-    lon: -93.25,
-    user_id: '',
-    state: 'MN',
-    email: '',
-    name: 'Creek',
-    city: '',
-    founded_date: new Date(START).toISOString(),
-    is_member_bool: true,
-    profile_id: '',
-    sightings: [],
-    harvests: [],
-    leupold_rangefinder_waypoints: [],
-    tasks: [],
-    mapobjects: [
-      {
-        id: '',
-        huntarea_id: '',
-        type: 'groundblind',
-        title: 'Blind',
-        comment: '',
-        created: new Date(START).toISOString(),
-        updated: new Date(clock).toISOString(),
-        geoposition: ['45.5', '-93.25'],
-        color: '#ffff621b',
-        local_id: 'm-1',
-        profile_id: '',
-        deleted: '0',
-        geometry: 'point',
-        layer_id: 'public',
-        ...object,
-      },
-    ],
-  };
+  const area = wireArea(
+    {
+      id: areaId,
+      updated: areaId === '' ? '' : new Date(START).toISOString(),
+      mapobjects: [
+        wireMarker({ updated: new Date(clock).toISOString(), ...object }, new Date(START).toISOString()),
+      ],
+    },
+    new Date(START).toISOString(),
+  );
   const response = await fetch(`${standIn.url}/api/v2/huntarea/sync`, {
     method: 'POST',
     headers: {
@@ -91,11 +54,7 @@ async function sync(who: User, areaId: string, object: Record<string, unknown>):
       cookie: `sessionid=${who.sessionid}`,
       'x-csrftoken': who.csrftoken,
     },
-    body: new URLSearchParams([
-      ['huntareas', JSON.stringify([area])],
-      ['email', 'a@b.c'],
-      ['manual', '1'],
-    ]).toString(),
+    body: syncForm([area]),
   });
   expect(response.status).toBe(200);
   return (await response.json()) as Answer;

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStandIn } from '../stand-in.ts';
 import type { StandIn } from '../stand-in.ts';
+import { WIRE_T0 as T0, syncForm, wireArea, wireMarker } from '../testing/wire-area.ts';
 
 const MB = 1024 * 1024;
-const T0 = '2026-01-02T03:04:05.000Z';
 let folder: string;
 let dataFile: string;
 let standIn: StandIn;
@@ -35,57 +35,13 @@ function stored(): number {
 
 /** An area of about 100 KB: 10 markers with long comments. */
 function areaForm(areaId: string): string {
-  const markers = Array.from({ length: 10 }, (_, i) => ({
-    id: '',
-    huntarea_id: areaId,
-    type: 'groundblind',
-    title: `Blind ${i}`,
-    comment: 'c'.repeat(10_000),
-    created: T0,
-    updated: T0,
-    geoposition: ['45.5', '-93.25'],
-    color: '#ffff621b',
-    local_id: `m-${i}`,
-    profile_id: '',
-    deleted: '0',
-    geometry: 'point',
-    layer_id: 'public',
-  }));
-  const area = {
-    id: areaId,
-    description: '',
-    autosync_status: '0',
-    publicly_viewable: true,
-    updated: areaId === '' ? '' : T0,
-    address: '',
-    local_id: 'area-1',
-    deleted: '0',
-    country: 'US',
-    created: T0,
-    private: false,
-    is_club: false,
-    phone: '',
-    lat: 45.5,
-    lon: -93.25,
-    user_id: '',
-    state: 'MN',
-    email: '',
-    name: 'Creek',
-    city: '',
-    founded_date: T0,
-    is_member_bool: true,
-    profile_id: '',
-    sightings: [],
-    harvests: [],
-    leupold_rangefinder_waypoints: [],
-    tasks: [],
-    mapobjects: markers,
-  };
-  return new URLSearchParams([
-    ['huntareas', JSON.stringify([area])],
-    ['email', 'a@b.c'],
-    ['manual', '1'],
-  ]).toString();
+  const markers = Array.from({ length: 10 }, (_, i) =>
+    wireMarker(
+      { huntarea_id: areaId, title: `Blind ${i}`, comment: 'c'.repeat(10_000), local_id: `m-${i}` },
+      T0,
+    ),
+  );
+  return syncForm([wireArea({ id: areaId, updated: areaId === '' ? '' : T0, mapobjects: markers }, T0)]);
 }
 
 type Recorded = {

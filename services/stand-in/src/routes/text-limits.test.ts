@@ -4,6 +4,7 @@ import { startStandIn } from '../stand-in.ts';
 import { OBJECT_KEY_ORDER } from './hunt-area-contract.ts';
 import type { ObjectKind, ObjectList } from './hunt-area-contract.ts';
 import type { StandIn } from '../stand-in.ts';
+import { WIRE_T0 as T0, wireArea } from '../testing/wire-area.ts';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -55,40 +56,16 @@ async function read<T>(path: string, who: User = owner): Promise<T> {
   return (await response.json()) as T;
 }
 
-const T0 = '2026-01-02T03:04:05.000Z';
-
 function areaPayload(fields: Record<string, unknown>) {
-  return {
-    id: '',
-    description: '',
-    autosync_status: '0',
-    publicly_viewable: true,
-    updated: '',
-    address: '',
+  return wireArea({
     local_id: 'a-1',
-    deleted: '0',
-    country: 'US',
-    created: T0,
-    private: false,
-    is_club: false,
-    phone: '',
-    lat: 45.5,
-    lon: -93.25,
     user_id: '7',
-    state: 'MN',
     email: 'owner@x.test',
     name: 'North woods',
     city: 'Ely',
-    founded_date: T0,
-    is_member_bool: true,
     profile_id: '7',
-    sightings: [],
-    harvests: [],
-    leupold_rangefinder_waypoints: [],
-    tasks: [],
-    mapobjects: [],
     ...fields,
-  };
+  });
 }
 
 const LIST_OF: Record<ObjectKind, ObjectList> = {
