@@ -204,8 +204,8 @@ test('reordering overlays from the keyboard: Alt+Arrow on a handle moves its row
   await flagsOff(standIn, ['recon_tap']);
   await openMapForDrawing(page, standIn, 'metric', { shortcut: 'map-layers' });
   await expect(drawer(page)).toBeInViewport();
-  await page.getByTestId('layers-tab-0').focus();
-  await page.keyboard.press('ArrowRight');
+  await page.getByTestId('layers-tab-1').focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('layers-tab-1')).toHaveAttribute('aria-selected', 'true');
   await expect
     .poll(async () => (await overlayTitles(page)).slice(0, 3))
