@@ -5,6 +5,7 @@ import { control, events, host, openMapForDrawing } from './support/drawing.ts';
 import { expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { point } from './support/details-seed.ts';
 import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
+import { axeFindings } from './support/accessibility.ts';
 import { screenImage } from './support/screen-image.ts';
 import { mainMapIdle } from './support/settle.ts';
 
@@ -252,6 +253,9 @@ test('from the keyboard: the days and the hours are one Tab stop each on the cho
   await expect(day(0)).toHaveAttribute('aria-selected', 'true');
   await expect(hour(0)).toHaveAttribute('aria-selected', 'true');
   await expect(hours.getByRole('option', { selected: true })).toHaveCount(1);
+  // Lists and their options as axe reads them.
+  const roles = ['aria-required-children', 'aria-required-parent', 'aria-allowed-role', 'aria-allowed-attr'];
+  expect((await axeFindings(page, 'wind sheet')).filter((f) => roles.includes(f.rule))).toEqual([]);
   await recordHours(page);
 
   // Tab and Shift+Tab pass each list in one stop, on its chosen item.
