@@ -5,6 +5,7 @@ import { control, events, host, openMapForDrawing } from './support/drawing.ts';
 import { expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { point } from './support/details-seed.ts';
 import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
+import { axeFindings } from './support/accessibility.ts';
 import { screenImage } from './support/screen-image.ts';
 import { mainMapIdle } from './support/settle.ts';
 
@@ -207,6 +208,96 @@ test('metric, 200 radius: the zone is drawn at 0.36 m a pixel above the sheet; a
     ),
   ).toBe(false);
   expect((await events(page)).filter((e) => e.name === 'weather_forecast_dismissed')).toHaveLength(1);
+});
+
+/** The hours the map was handed since the recording began, in order. */
+const recordHours = (page: Page) =>
+  page.evaluate(() => {
+    const store = (
+      window as unknown as {
+        __quarrow: {
+          mapPage(): {
+            mapBloc: {
+              huntZoneStore: {
+                state: { selectedWeatherModelIndex: number };
+                subscribe(listener: () => void): () => void;
+              };
+            };
+          };
+        };
+      }
+    ).__quarrow.mapPage().mapBloc.huntZoneStore;
+    const seen: number[] = [];
+    (window as unknown as { __hours: number[] }).__hours = seen;
+    let last = store.state.selectedWeatherModelIndex;
+    store.subscribe(() => {
+      const index = store.state.selectedWeatherModelIndex;
+      if (index !== last) seen.push(index);
+      last = index;
+    });
+  });
+const handedHours = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __hours: number[] }).__hours);
+
+test('from the keyboard: the days and the hours are one Tab stop each on the chosen one; the focus alone moves no hour, the arrows choose and the map follows', async ({
+  page,
+  standIn,
+}) => {
+  await openMapForDrawing(page, standIn, 'metric');
+  await openZone(page);
+  const sheet = page.getByTestId(SHEET);
+  const days = sheet.getByRole('listbox', { name: 'Days' });
+  const hours = sheet.getByRole('listbox', { name: 'Wind by the hour' });
+  const hour = (i: number) => hours.getByRole('option').nth(i);
+  const day = (i: number) => days.getByRole('option').nth(i);
+  await expect(day(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(hour(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(hours.getByRole('option', { selected: true })).toHaveCount(1);
+  // Lists and their options as axe reads them.
+  const roles = ['aria-required-children', 'aria-required-parent', 'aria-allowed-role', 'aria-allowed-attr'];
+  expect((await axeFindings(page, 'wind sheet')).filter((f) => roles.includes(f.rule))).toEqual([]);
+  await recordHours(page);
+
+  // Tab and Shift+Tab pass each list in one stop, on its chosen item.
+  await day(0).focus();
+  await page.keyboard.press('Tab');
+  await expect(hour(0)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(hours.getByRole('option').and(page.locator(':focus'))).toHaveCount(0);
+  await expect(days.getByRole('option').and(page.locator(':focus'))).toHaveCount(0);
+  await page.keyboard.press('Shift+Tab');
+  await expect(hour(0)).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(day(0)).toBeFocused();
+  // The focus alone scrolled and chose nothing.
+  await expect(hour(0)).toHaveAttribute('aria-selected', 'true');
+  expect(await page.getByTestId('wind-hour-strip').evaluate((el) => el.scrollLeft)).toBe(0);
+
+  // The arrows choose: the strip comes to the card, which is the one chosen, and the map gets its hour.
+  await page.keyboard.press('Tab');
+  await expect(hour(0)).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(hour(1)).toBeFocused();
+  await expect(hour(1)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => handedHours(page)).toEqual([1]);
+  await page.keyboard.press('ArrowRight');
+  await expect(hour(2)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => handedHours(page)).toEqual([1, 2]);
+  await expect(hours.getByRole('option', { selected: true })).toHaveCount(1);
+
+  // A day chosen by the arrows moves the strip to its midnight, and the map's hour with it.
+  await page.keyboard.press('Shift+Tab');
+  await expect(day(0)).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(day(1)).toBeFocused();
+  await expect(day(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(day(0)).toHaveAttribute('aria-selected', 'false');
+  const midnight = await page.evaluate(() => 24 - new Date().getHours());
+  await expect(hour(midnight)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => handedHours(page)).toEqual([1, 2, midnight]);
+  // The hours' stop follows the chosen card.
+  await page.keyboard.press('Tab');
+  await expect(hour(midnight)).toBeFocused();
 });
 
 test('imperial, 100 radius: 0.19685 m a pixel and a 131.23 m box', async ({ page, standIn }) => {

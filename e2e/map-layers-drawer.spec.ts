@@ -197,6 +197,62 @@ test('reordering overlays: leaving the drawer asks; saving stores the order, dis
   await expect(question).toHaveCount(0);
 });
 
+test('reordering overlays from the keyboard: Alt+Arrow on a handle moves its row and says where; Done stores the order', async ({
+  page,
+  standIn,
+}) => {
+  await flagsOff(standIn, ['recon_tap']);
+  await openMapForDrawing(page, standIn, 'metric', { shortcut: 'map-layers' });
+  await expect(drawer(page)).toBeInViewport();
+  await page.getByTestId('layers-tab-1').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('layers-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(async () => (await overlayTitles(page)).slice(0, 3))
+    .toEqual(['Property lines', 'Hunting lands', 'Contours']);
+  const reorder = page.getByTestId('overlays-reorder');
+  await reorder.focus();
+  await page.keyboard.press('Enter');
+  await expect(reorder).toHaveText('Done');
+  const handle = (title: string) => drawer(page).getByRole('button', { name: `Move ${title}` });
+  const rows = await page.getByTestId('reorder-handle').count();
+  const said = page.getByTestId('reorder-status');
+
+  // The first movable row's handle is the next stop after Done.
+  await page.keyboard.press('Tab');
+  await expect(handle('Hunting lands')).toBeFocused();
+  await page.keyboard.press('Alt+ArrowDown');
+  await expect
+    .poll(async () => (await overlayTitles(page)).slice(0, 3))
+    .toEqual(['Property lines', 'Contours', 'Hunting lands']);
+  await expect(said).toHaveText(`Moved to position 2 of ${rows}`);
+  await expect(said).toHaveAttribute('role', 'status');
+  await expect(handle('Hunting lands')).toBeFocused();
+  await page.keyboard.press('Alt+ArrowDown');
+  await expect(said).toHaveText(`Moved to position 3 of ${rows}`);
+  await page.keyboard.press('Alt+ArrowUp');
+  await expect(said).toHaveText(`Moved to position 2 of ${rows}`);
+  await expect
+    .poll(async () => (await overlayTitles(page)).slice(0, 3))
+    .toEqual(['Property lines', 'Contours', 'Hunting lands']);
+  await expect(handle('Hunting lands')).toBeFocused();
+
+  // Back to Done over the row above (its handle and its switch), and stored as a drag's move is.
+  for (const _ of [0, 1, 2]) await page.keyboard.press('Shift+Tab');
+  await expect(reorder).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(reorder).toHaveText('Reorder');
+  const saved = await mapOverlayIds(page);
+  expect(saved.slice(0, 3)).toEqual(['parcel_1', 'contours_1', 'hunt_0']);
+  await expect.poll(() => storedOrder(page)).toEqual(saved);
+  await closeLayersDrawer(page);
+  await expect(page.getByTestId('save-overlay-order-dialog')).toHaveCount(0);
+  await openLayersDrawer(page, 1);
+  await expect
+    .poll(async () => (await overlayTitles(page)).slice(0, 3))
+    .toEqual(['Property lines', 'Contours', 'Hunting lands']);
+});
+
 test('the drawer opens fresh: descriptions collapsed, an unreachable picture as the placeholder; radar and temperature drawn together, reset takes them off', async ({
   page,
   standIn,

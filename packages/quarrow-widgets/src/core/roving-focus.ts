@@ -15,6 +15,11 @@ export interface RovingFocusOptions {
   readonly onMove?: (item: HTMLElement) => void;
   /** Escape on an item: an inline menu closes, giving the focus back to its button. */
   readonly onEscape?: () => void;
+  /**
+   * The keys move the focus without scrolling to the item: a strip whose scroll position is its
+   * choice brings the chosen item into view itself (`onMove`), and a scroll of its own would choose.
+   */
+  readonly preventScroll?: boolean;
 }
 
 const BACK: Record<RovingFocusOptions['orientation'], readonly string[]> = {
@@ -94,7 +99,7 @@ export function useRovingFocus(
       else return;
       e.preventDefault();
       const item = all[next];
-      item.focus();
+      item.focus({ preventScroll: latest.current.preventScroll === true });
       latest.current.onMove?.(item);
     };
     const onFocusIn = (e: FocusEvent) => {

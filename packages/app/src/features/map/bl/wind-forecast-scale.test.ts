@@ -37,6 +37,8 @@ describe('wind forecast scale', () => {
     expect(scale.dayPage(3, 40)).toBe(39);
     expect(scale.isDayReached(1, scale.dayButtonWidth + 6)).toBe(true);
     expect(scale.isDayReached(1, scale.dayButtonWidth + 5)).toBe(false);
+    // The day each slot falls under: the midnights start days 1 to 3, the last day holds the rest.
+    expect([0, 14, 15, 38, 39, 63, 86, 500].map((page) => scale.dayOf(page))).toEqual([0, 0, 1, 1, 2, 3, 3, 3]);
   });
 });
 

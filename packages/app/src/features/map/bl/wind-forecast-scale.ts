@@ -47,6 +47,14 @@ export class WindForecastScale {
     return this.clampPage(day * (FORECAST_SPAN_HOURS / DAY_COUNT) - this.hour, count);
   }
 
+  /** The day (0 today, at most 3) of slot `page`: the day button the slot falls under. */
+  dayOf(page: number): number {
+    return Math.max(
+      0,
+      Math.min(DAY_COUNT - 1, Math.floor((this.hour + page) / (FORECAST_SPAN_HOURS / DAY_COUNT))),
+    );
+  }
+
   /** The slot the slider at `value` points to, within the `count` tiles. */
   sliderPage(value: number, count: number): number {
     return this.clampPage(Math.round((value / this.barWidth) * FORECAST_SPAN_HOURS) - this.hour, count);

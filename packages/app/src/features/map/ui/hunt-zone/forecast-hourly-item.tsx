@@ -41,6 +41,8 @@ export function ForecastHourlyItem(props: ForecastHourlyItemProps): ReactElement
   return (
     <button
       type="button"
+      role="option"
+      aria-selected={selected}
       className={styles.hourTile}
       data-testid="forecast-hour"
       data-selected={selected ? 'true' : 'false'}

@@ -5,7 +5,7 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import { DateFormatter, DateTime, Duration } from '@quarrow/quarrow-utils';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
-import { afterFrame, Curves, OutlinedButton } from '@quarrow/quarrow-widgets';
+import { afterFrame, Curves, OutlinedButton, useRovingFocus } from '@quarrow/quarrow-widgets';
 import { display } from '@quarrow/platform';
 import type { Haptics } from '@quarrow/platform';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
@@ -114,15 +114,30 @@ export function useWindForecastStrip(
   return { strip, scroller, snapshot };
 }
 
+/**
+ * The day buttons and the hour tiles are each one Tab stop. The strip's scroll position is its
+ * choice, so an arrow key chooses as a tap does (the strip brings the item to the centre) and a
+ * focus alone scrolls nothing.
+ */
+const CHOOSE_ON_MOVE = {
+  orientation: 'horizontal',
+  preventScroll: true,
+  onMove: (item: HTMLElement) => item.click(),
+} as const;
+
 /** The four day buttons over the fill that follows the chosen hour. */
 export function WindForecastDayBar(props: {
   readonly strip: WindForecastStrip;
   readonly tileCount: number;
   readonly compact: boolean;
 }): ReactElement {
+  const { t } = useTranslation();
   const theme = useTheme();
   const fill = useStore(props.strip.fill);
+  const selected = useStore(props.strip.selectedIndex);
   const { scale } = props.strip;
+  const row = useRef<HTMLDivElement>(null);
+  useRovingFocus(row, CHOOSE_ON_MOVE);
   const [days] = useState(() => {
     const now = DateTime.now();
     return [0, 1, 2, 3].map((d) =>
@@ -137,11 +152,19 @@ export function WindForecastDayBar(props: {
         data-testid="wind-day-fill"
         style={{ width: fill, background: colorToCss(theme.colorScheme.secondaryContainer) }}
       />
-      <div className={styles.dayRow}>
+      <div
+        ref={row}
+        className={styles.dayRow}
+        role="listbox"
+        aria-orientation="horizontal"
+        aria-label={t('windForecast.days')}
+      >
         {days.map((text, d) => (
-          <div key={d} className={styles.dayCell}>
+          <div key={d} className={styles.dayCell} role="none">
             <button
               type="button"
+              role="option"
+              aria-selected={scale.dayOf(selected) === d}
               className={styles.dayButton}
               data-testid="wind-day-button"
               onClick={() => props.strip.onDayTap(d, props.tileCount)}
@@ -175,10 +198,12 @@ export function WindForecastHourStrip(props: {
   readonly unit: Unit;
 }): ReactElement {
   const theme = useTheme();
+  const { t } = useTranslation();
   const selected = useStore(props.strip.selectedIndex);
   const ref = useRef<HTMLDivElement>(null);
   const page = useRef(0);
   const { scroller, strip } = props;
+  useRovingFocus(ref, CHOOSE_ON_MOVE);
   useEffect(() => {
     scroller.element = ref.current;
     return () => scroller.dispose();
@@ -201,10 +226,18 @@ export function WindForecastHourStrip(props: {
         className={styles.centreBox}
         style={{ background: colorToCss(theme.colorScheme.surfaceVariant) }}
       />
-      <div ref={ref} className={styles.stripScroll} data-testid="wind-hour-strip" onScroll={onScroll}>
-        <div style={{ display: 'flex', padding: `0 ${side}px`, width: 'max-content' }}>
+      <div
+        ref={ref}
+        className={styles.stripScroll}
+        data-testid="wind-hour-strip"
+        onScroll={onScroll}
+        role="listbox"
+        aria-orientation="horizontal"
+        aria-label={t('windForecast.hours')}
+      >
+        <div role="none" style={{ display: 'flex', padding: `0 ${side}px`, width: 'max-content' }}>
           {props.hours.map((hour, i) => (
-            <div key={i} className={styles.page}>
+            <div key={i} className={styles.page} role="none">
               <ForecastHourlyItem
                 hour={hour}
                 dateTime={hour.dateTime}

@@ -110,6 +110,47 @@ describe('the side panel of a 1200 px window at 09:xx', () => {
     expect(strip().scrollLeft).toBe(39 * HOUR_TILE_WIDTH);
   });
 
+  it('the hours and the days are one Tab stop each on the chosen one; an arrow key chooses as a tap does', async () => {
+    await store.open(POINT, ZoneType.hunt);
+    showPanel();
+    const tiles = () => screen.getAllByRole('option').filter((el) => el.dataset.testid === 'forecast-hour');
+    const days = screen.getByRole('listbox', { name: 'Days' });
+    const chosen = (list: HTMLElement) =>
+      Array.from(list.querySelectorAll('[role="option"]')).map((el) =>
+        el.getAttribute('aria-selected') === 'true' ? (el.getAttribute('tabindex') ?? 'none') : '',
+      );
+    const hours = screen.getByRole('listbox', { name: 'Wind by the hour' });
+    expect(chosen(days)).toEqual(['0', '', '', '']);
+    expect(tiles().filter((el) => el.tabIndex === 0)).toEqual([tiles()[0]]);
+    expect(tiles()[0]!.getAttribute('aria-selected')).toBe('true');
+
+    act(() => {
+      strip().scrollLeft = 29 * HOUR_TILE_WIDTH;
+      fireEvent.scroll(strip());
+    });
+    // 09:xx and 29 hours on: the next day.
+    await waitFor(() => expect(chosen(days)).toEqual(['', '0', '', '']));
+    await waitFor(() => expect(chosen(hours).indexOf('0')).toBe(29));
+    act(() => tiles()[29]!.focus());
+    expect(strip().scrollLeft).toBe(29 * HOUR_TILE_WIDTH);
+
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => {
+      run(performance.now() + 10_000);
+      return 0;
+    });
+    act(() => {
+      fireEvent.keyDown(tiles()[29]!, { key: 'ArrowRight' });
+    });
+    expect(document.activeElement).toBe(tiles()[30]);
+    expect(strip().scrollLeft).toBe(30 * HOUR_TILE_WIDTH);
+    act(() => {
+      fireEvent.keyDown(days.querySelectorAll<HTMLElement>('[role="option"]')[1]!, { key: 'ArrowRight' });
+    });
+    frames.mockRestore();
+    // Day 2 begins 39 hours after 09:00.
+    expect(strip().scrollLeft).toBe(39 * HOUR_TILE_WIDTH);
+  });
+
   it('shows the retry without the zone buttons when the forecast fails; reload brings the hours', async () => {
     await f.put({ lat: POINT.lat, lon: POINT.lon, answer: 'arcwayError' });
     await store.open(POINT, ZoneType.hunt);

@@ -102,6 +102,7 @@ export function OverlaysPage(props: OverlaysPageProps): ReactElement {
         }}
         items={rest.map((entry, i) => ({
           key: entry.id,
+          label: entry.title,
           build: (handle) => (
             <MapOverlayItem
               title={entry.title}
