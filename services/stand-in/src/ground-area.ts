@@ -54,3 +54,12 @@ export function ringSideOf(ring: readonly Position[], lon: number, side: 'west' 
   }
   return kept.length < 3 ? [] : [...kept, kept[0]];
 }
+
+/** Polygons of [lon, lat] rings as WKT: a POLYGON for one, else a MULTIPOLYGON. */
+export function polygonsWkt(polygons: readonly (readonly (readonly Position[])[])[]): string {
+  const ring = (r: readonly Position[]) => `(${r.map(([x, y]) => `${x} ${y}`).join(', ')})`;
+  const polygon = (rings: readonly (readonly Position[])[]) => `(${rings.map(ring).join(', ')})`;
+  return polygons.length === 1
+    ? `POLYGON ${polygon(polygons[0])}`
+    : `MULTIPOLYGON (${polygons.map(polygon).join(', ')})`;
+}

@@ -1,5 +1,5 @@
 import type { Position } from 'geojson';
-import { ACRES_PER_SQUARE_METRE, polygonSquareMetres, ringSideOf } from '../ground-area.ts';
+import { ACRES_PER_SQUARE_METRE, polygonSquareMetres, polygonsWkt, ringSideOf } from '../ground-area.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
@@ -34,14 +34,6 @@ const boxPolygon = (b: Box): Position[][] => [
   ],
 ];
 
-const wktOf = (polygons: Polygons): string => {
-  const ring = (r: Position[]) => `(${r.map(([x, y]) => `${x} ${y}`).join(', ')})`;
-  const polygon = (rings: Position[][]) => `(${rings.map(ring).join(', ')})`;
-  return polygons.length === 1
-    ? `POLYGON ${polygon(polygons[0])}`
-    : `MULTIPOLYGON (${polygons.map(polygon).join(', ')})`;
-};
-
 const squareMetresOf = (polygons: Polygons) =>
   polygons.reduce((sum, rings) => sum + polygonSquareMetres(rings), 0);
 
@@ -57,7 +49,7 @@ function soilUnit(
 ): Record<string, unknown> {
   const description = `${unit.name}, ${unit.slope}`;
   return {
-    geometry: wktOf(polygons),
+    geometry: polygonsWkt(polygons),
     color: unit.color,
     display: true,
     state: null,
