@@ -212,8 +212,8 @@ function landOf(i: number, j: number): Lot | null {
       },
       [[...corners, corners[0]].map(([x, y]) => lonLatOf(x, y))],
     ),
-    // The middle, or with the south-east corner left private the middle of the north-west quarter.
-    label: cornerLeft ? lonLatOf((west + midX) / 2, (north + midY) / 2) : lonLatOf(midX, midY),
+    // The middle, or with the south-east corner left private the middle of the west half.
+    label: lonLatOf(cornerLeft ? (west + midX) / 2 : midX, midY),
   };
 }
 
