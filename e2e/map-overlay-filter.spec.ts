@@ -7,6 +7,7 @@ import { dragClosed } from './support/draggable-sheets.ts';
 import { screenImage } from './support/screen-image.ts';
 import {
   HUNTING_LANDS_TILESET,
+  huntingLandAt,
   overlayAreasNear,
 } from '../services/stand-in/src/map-tiles/overlay-tilesets.ts';
 
@@ -237,4 +238,79 @@ test('hunting lands narrowed and switched off: switched on again they are drawn 
   await expect.poll(() => sheetSize(page)).toBeCloseTo(0.5, 2);
   await expect(checked(page)).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('hunting-lands-again.png') });
+});
+
+/** A place of the newcomer's ground on the open map above a half-open sheet, in a lot or on none. */
+async function groundAbove(page: Page, inLot: boolean): Promise<Place> {
+  // Screen pixels per degree round the newcomer, the map being near enough flat there.
+  const [o, e, n] = await Promise.all(
+    [NEWCOMER, [NEWCOMER[0], NEWCOMER[1] + 0.1], [NEWCOMER[0] + 0.1, NEWCOMER[1]]].map(
+      async (p) => (await onMap(page, 'project', p[0]!, p[1]!))!,
+    ),
+  );
+  const [perLon, perLat] = [(e!.x - o!.x) / 0.1, (n!.y - o!.y) / 0.1];
+  for (let y = 180; y <= 270; y += 6)
+    for (let x = 40; x <= 350; x += 6) {
+      const place: Place = [NEWCOMER[0] + (y - o!.y) / perLat, NEWCOMER[1] + (x - o!.x) / perLon];
+      const lot = huntingLandAt(place[1], place[0]);
+      if ((lot !== null) !== inLot) continue;
+      // Clear of a lot's outline and of its name.
+      const near = [-0.0008, 0.0008].flatMap((d) => [
+        huntingLandAt(place[1] + d, place[0]),
+        huntingLandAt(place[1], place[0] + d),
+      ]);
+      if (near.some((other) => String(other?.label) !== String(lot?.label))) continue;
+      if (lot && Math.hypot(lot.label[0] - place[1], lot.label[1] - place[0]) < 0.004) continue;
+      return place;
+    }
+  throw new Error(`no ${inLot ? 'lot' : 'empty ground'} on the open map`);
+}
+
+test('a tap on a drawn hunting land tells of that lot, a tap on ground with none of no land', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn, { noOverlay: true });
+  await viewAt(page, NEWCOMER, 12);
+  const [land, empty] = [await groundAbove(page, true), await groundAbove(page, false)];
+  const bare = await colours(page, [land, empty]);
+  await showOverlay(page, 'Hunting lands');
+  await expect.poll(() => drawn(page, [land, empty], bare)).toEqual([true, false]);
+  const tapSheet = page.getByTestId('overlay-tap-sheet');
+  const tap = async ([lat, lon]: Place) => {
+    const at = (await onMap(page, 'project', lat, lon))!;
+    await page.mouse.click(at.x, at.y);
+  };
+
+  // Empty ground: the no-results view under the overlay's title.
+  await tap(empty);
+  await expect(tapSheet.getByText('No results match your selection')).toBeVisible();
+  await expect(tapSheet).toContainText('Hunting lands');
+  await expect(tapSheet.getByTestId('overlay-hunting-lands')).toHaveCount(0);
+
+  // In the lot: its own record.
+  const lot = huntingLandAt(land[1], land[0])!;
+  await tap(land);
+  const lands = tapSheet.getByTestId('overlay-hunting-lands');
+  await expect(lands.getByTestId('overlay-list-item-name')).toHaveText(lot.area.properties.name);
+  const area = (await lands.getByTestId('overlay-list-item-area').textContent())!;
+  expect(area).toMatch(/^[\d,]+\.\d\d Hectares$/);
+  // The square in the lot's own colour, as the map draws it.
+  const box = (await lands.getByTestId('overlay-list-item-color').boundingBox())!;
+  const [r, g, b] = (await screenImage(page)).at(box.x + box.width / 2, box.y + box.height / 2);
+  expect([r, g, b].map((c) => Math.round(c / 8))).toEqual([40, 120, 40].map((c) => Math.round(c / 8)));
+  await page.screenshot({ path: test.info().outputPath('hunting-land-tapped.png') });
+
+  await lands.getByTestId('overlay-list-item').click();
+  await expect(lands).toHaveAttribute('data-view', 'details');
+  await expect(tapSheet.getByTestId('overlay-info-title')).toHaveText(lot.area.properties.name.toUpperCase());
+  const blocks = () =>
+    tapSheet
+      .getByTestId('overlay-info-block')
+      .evaluateAll((all) => all.map((e) => (e as HTMLElement).innerText.replace(/\s*\n\s*/g, ': ')));
+  await expect
+    .poll(blocks)
+    .toEqual([`Agency: ${lot.area.properties.agency}`, `Acres: ${area.replace(/,/g, '')}`, 'State: MT']);
+  await tapSheet.getByTestId('overlay-advanced-toggle').click();
+  await expect.poll(async () => (await blocks())[3]).toMatch(/^County: \S/);
 });
