@@ -4,6 +4,7 @@ import { openMainMap, loggedEvents, onMap } from './support/marker-sheet-journey
 import { closeLayersDrawer, onMapPage, openLayersDrawer } from './support/map-layers.ts';
 import type { LayersPageHandle } from './support/map-layers.ts';
 import { dragClosed } from './support/draggable-sheets.ts';
+import { cameraSettled, mapSettled } from './support/map-tools-journeys.ts';
 import { screenImage } from './support/screen-image.ts';
 import {
   HUNTING_LANDS_TILESET,
@@ -272,21 +273,18 @@ test('a tap on a drawn hunting land tells of that lot, a tap on ground with none
 }) => {
   await openMainMap(page, standIn, { noOverlay: true });
   await viewAt(page, NEWCOMER, 12);
-  const [land, empty] = [await groundAbove(page, true), await groundAbove(page, false)];
-  const bare = await colours(page, [land, empty]);
+  const land = await groundAbove(page, true);
+  const bare = await colours(page, [land]);
   await showOverlay(page, 'Hunting lands');
-  await expect.poll(() => drawn(page, [land, empty], bare)).toEqual([true, false]);
+  await expect.poll(() => drawn(page, [land], bare)).toEqual([true]);
   const tapSheet = page.getByTestId('overlay-tap-sheet');
+  // Where the place is once the camera has stopped: a tap moves it to the tapped point.
   const tap = async ([lat, lon]: Place) => {
+    await cameraSettled(page);
+    await expect.poll(() => mapSettled(page)).toBe(true);
     const at = (await onMap(page, 'project', lat, lon))!;
     await page.mouse.click(at.x, at.y);
   };
-
-  // Empty ground: the no-results view under the overlay's title.
-  await tap(empty);
-  await expect(tapSheet.getByText('No results match your selection')).toBeVisible();
-  await expect(tapSheet).toContainText('Hunting lands');
-  await expect(tapSheet.getByTestId('overlay-hunting-lands')).toHaveCount(0);
 
   // In the lot: its own record.
   const lot = huntingLandAt(land[1], land[0])!;
@@ -296,9 +294,13 @@ test('a tap on a drawn hunting land tells of that lot, a tap on ground with none
   const area = (await lands.getByTestId('overlay-list-item-area').textContent())!;
   expect(area).toMatch(/^[\d,]+\.\d\d Hectares$/);
   // The square in the lot's own colour, as the map draws it.
-  const box = (await lands.getByTestId('overlay-list-item-color').boundingBox())!;
-  const [r, g, b] = (await screenImage(page)).at(box.x + box.width / 2, box.y + box.height / 2);
-  expect([r, g, b].map((c) => Math.round(c / 8))).toEqual([40, 120, 40].map((c) => Math.round(c / 8)));
+  // Read once the list has faded in.
+  const square = async () => {
+    const box = (await lands.getByTestId('overlay-list-item-color').boundingBox())!;
+    const pixel = (await screenImage(page)).at(box.x + box.width / 2, box.y + box.height / 2);
+    return pixel.slice(0, 3).map((c) => Math.round(c / 8));
+  };
+  await expect.poll(square).toEqual([40, 120, 40].map((c) => Math.round(c / 8)));
   await page.screenshot({ path: test.info().outputPath('hunting-land-tapped.png') });
 
   await lands.getByTestId('overlay-list-item').click();
@@ -313,4 +315,21 @@ test('a tap on a drawn hunting land tells of that lot, a tap on ground with none
     .toEqual([`Agency: ${lot.area.properties.agency}`, `Acres: ${area.replace(/,/g, '')}`, 'State: MT']);
   await tapSheet.getByTestId('overlay-advanced-toggle').click();
   await expect.poll(async () => (await blocks())[3]).toMatch(/^County: \S/);
+
+  // Advanced folded (the sheet back at its middle), back to the list and the sheet closed.
+  await tapSheet.getByTestId('overlay-advanced-toggle').click();
+  await expect(tapSheet.getByTestId('draggable-sheet')).toHaveAttribute('data-size', '0.6400');
+  await tapSheet.getByTestId('overlay-details-back').click();
+  await expect(lands).toHaveAttribute('data-view', 'list');
+  await dragClosed(page, 'overlay-tap-sheet');
+  await expect(tapSheet).toHaveCount(0);
+
+  // Ground with no lot: the no-results view under the overlay's title.
+  await cameraSettled(page);
+  await viewAt(page, NEWCOMER, 12);
+  await tap(await groundAbove(page, false));
+  await expect(tapSheet.getByText('No results match your selection')).toBeVisible();
+  await expect(tapSheet).toContainText('Hunting lands');
+  await expect(tapSheet.getByTestId('overlay-hunting-lands')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('hunting-lands-empty-ground.png') });
 });
