@@ -4,9 +4,11 @@ import { openMainMap, loggedEvents, onMap } from './support/marker-sheet-journey
 import { closeLayersDrawer, onMapPage, openLayersDrawer } from './support/map-layers.ts';
 import type { LayersPageHandle } from './support/map-layers.ts';
 import { dragClosed } from './support/draggable-sheets.ts';
+import { cameraSettled, mapSettled } from './support/map-tools-journeys.ts';
 import { screenImage } from './support/screen-image.ts';
 import {
   HUNTING_LANDS_TILESET,
+  huntingLandAt,
   overlayAreasNear,
 } from '../services/stand-in/src/map-tiles/overlay-tilesets.ts';
 
@@ -237,4 +239,97 @@ test('hunting lands narrowed and switched off: switched on again they are drawn 
   await expect.poll(() => sheetSize(page)).toBeCloseTo(0.5, 2);
   await expect(checked(page)).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('hunting-lands-again.png') });
+});
+
+/** A place of the newcomer's ground on the open map above a half-open sheet, in a lot or on none. */
+async function groundAbove(page: Page, inLot: boolean): Promise<Place> {
+  // Screen pixels per degree round the newcomer, the map being near enough flat there.
+  const [o, e, n] = await Promise.all(
+    [NEWCOMER, [NEWCOMER[0], NEWCOMER[1] + 0.1], [NEWCOMER[0] + 0.1, NEWCOMER[1]]].map(
+      async (p) => (await onMap(page, 'project', p[0]!, p[1]!))!,
+    ),
+  );
+  const [perLon, perLat] = [(e!.x - o!.x) / 0.1, (n!.y - o!.y) / 0.1];
+  for (let y = 180; y <= 270; y += 6)
+    for (let x = 40; x <= 350; x += 6) {
+      const place: Place = [NEWCOMER[0] + (y - o!.y) / perLat, NEWCOMER[1] + (x - o!.x) / perLon];
+      const lot = huntingLandAt(place[1], place[0]);
+      if ((lot !== null) !== inLot) continue;
+      // Clear of a lot's outline and of its name.
+      const near = [-0.0008, 0.0008].flatMap((d) => [
+        huntingLandAt(place[1] + d, place[0]),
+        huntingLandAt(place[1], place[0] + d),
+      ]);
+      if (near.some((other) => String(other?.label) !== String(lot?.label))) continue;
+      if (lot && Math.hypot(lot.label[0] - place[1], lot.label[1] - place[0]) < 0.004) continue;
+      return place;
+    }
+  throw new Error(`no ${inLot ? 'lot' : 'empty ground'} on the open map`);
+}
+
+test('a tap on a drawn hunting land tells of that lot, a tap on ground with none of no land', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn, { noOverlay: true });
+  await viewAt(page, NEWCOMER, 12);
+  const land = await groundAbove(page, true);
+  const bare = await colours(page, [land]);
+  await showOverlay(page, 'Hunting lands');
+  await expect.poll(() => drawn(page, [land], bare)).toEqual([true]);
+  const tapSheet = page.getByTestId('overlay-tap-sheet');
+  // Where the place is once the camera has stopped: a tap moves it to the tapped point.
+  const tap = async ([lat, lon]: Place) => {
+    await cameraSettled(page);
+    await expect.poll(() => mapSettled(page)).toBe(true);
+    const at = (await onMap(page, 'project', lat, lon))!;
+    await page.mouse.click(at.x, at.y);
+  };
+
+  // In the lot: its own record.
+  const lot = huntingLandAt(land[1], land[0])!;
+  await tap(land);
+  const lands = tapSheet.getByTestId('overlay-hunting-lands');
+  await expect(lands.getByTestId('overlay-list-item-name')).toHaveText(lot.area.properties.name);
+  const area = (await lands.getByTestId('overlay-list-item-area').textContent())!;
+  expect(area).toMatch(/^[\d,]+\.\d\d Hectares$/);
+  // The square in the lot's own colour, as the map draws it.
+  // Read once the list has faded in.
+  const square = async () => {
+    const box = (await lands.getByTestId('overlay-list-item-color').boundingBox())!;
+    const pixel = (await screenImage(page)).at(box.x + box.width / 2, box.y + box.height / 2);
+    return pixel.slice(0, 3).map((c) => Math.round(c / 8));
+  };
+  await expect.poll(square).toEqual([40, 120, 40].map((c) => Math.round(c / 8)));
+  await page.screenshot({ path: test.info().outputPath('hunting-land-tapped.png') });
+
+  await lands.getByTestId('overlay-list-item').click();
+  await expect(lands).toHaveAttribute('data-view', 'details');
+  await expect(tapSheet.getByTestId('overlay-info-title')).toHaveText(lot.area.properties.name.toUpperCase());
+  const blocks = () =>
+    tapSheet
+      .getByTestId('overlay-info-block')
+      .evaluateAll((all) => all.map((e) => (e as HTMLElement).innerText.replace(/\s*\n\s*/g, ': ')));
+  await expect
+    .poll(blocks)
+    .toEqual([`Agency: ${lot.area.properties.agency}`, `Acres: ${area.replace(/,/g, '')}`, 'State: MT']);
+  await tapSheet.getByTestId('overlay-advanced-toggle').click();
+  await expect.poll(async () => (await blocks())[3]).toMatch(/^County: \S/);
+
+  // Advanced folded (the sheet back at its middle), back to the list and the sheet closed.
+  await tapSheet.getByTestId('overlay-advanced-toggle').click();
+  await expect(tapSheet.getByTestId('draggable-sheet')).toHaveAttribute('data-size', '0.6400');
+  await tapSheet.getByTestId('overlay-details-back').click();
+  await expect(lands).toHaveAttribute('data-view', 'list');
+  await dragClosed(page, 'overlay-tap-sheet');
+  await expect(tapSheet).toHaveCount(0);
+
+  // Ground with no lot: the no-results view under the overlay's title.
+  await cameraSettled(page);
+  await viewAt(page, NEWCOMER, 12);
+  await tap(await groundAbove(page, false));
+  await expect(tapSheet.getByText('No results match your selection')).toBeVisible();
+  await expect(tapSheet).toContainText('Hunting lands');
+  await expect(tapSheet.getByTestId('overlay-hunting-lands')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('hunting-lands-empty-ground.png') });
 });

@@ -613,12 +613,15 @@ test("the recon report's soil card opens the soil at the place with the soils ar
   const sheet = page.getByTestId('recon-soil-sheet');
   await expect(sheet.getByTestId('recon-soil-name')).toHaveText('Loam');
   await expect(sheet.getByTestId('recon-soil-name')).toBeInViewport();
-  // The grouped soils inside the parcel's border: the matched half's colour and share, the other half below.
-  await expect(sheet.getByTestId('recon-soil-area')).toContainText('(50%)');
+  // The grouped soils inside the parcel's border, a triangle cut at its middle meridian: the matched
+  // west part's colour and share, the east part below.
+  await expect(sheet.getByTestId('recon-soil-area')).toContainText('(25%)');
   await expect(sheet.getByTestId('soil-square').first()).toHaveAttribute('data-color', /.+/);
   const others = sheet.getByTestId('recon-soil-other');
   await expect(others).toHaveCount(1);
   await expect(others).toContainText('S2');
+  // In acres, as the grouped query answers them: the parcel's east three quarters, some 8,066.
+  await expect(others.getByTestId('recon-soil-other-area')).toHaveText(/^\d{4}\.\d{4} \(75%\)$/);
   await expect(sheet.getByTestId('recon-soil-save')).toBeEnabled();
   const drawnSoils = () =>
     page.evaluate(() => [

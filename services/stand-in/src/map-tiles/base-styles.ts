@@ -1,6 +1,11 @@
 import { COUNTY_LABEL_MIN_ZOOM, COUNTY_MIN_ZOOM, DATA_MAX_ZOOM } from './geography.ts';
 import { CARRIERS, CARRIER_SIGNALS } from './overlay-pictures.ts';
-import { CELL_COVERAGE_TILESET, HUNTING_LANDS_TILESET, overlayTilesUrl } from './overlay-tilesets.ts';
+import {
+  CELL_COVERAGE_TILESET,
+  HUNTING_LANDS_COLOR,
+  HUNTING_LANDS_TILESET,
+  overlayTilesUrl,
+} from './overlay-tilesets.ts';
 import { LABEL_FONT } from './glyphs.ts';
 import { encodePng, rgbaImage } from './png.ts';
 import { STYLE_PALETTES } from './palettes.ts';
@@ -294,7 +299,7 @@ const layerOf = (
   source: string,
   sourceLayer: string,
   kind: LayerKind,
-  fill: unknown = 'rgba(40, 120, 40, 0.35)',
+  fill: unknown = null,
 ) => {
   const common = { id, source, 'source-layer': sourceLayer };
   return kind === 'poly'
@@ -314,11 +319,26 @@ const tiledSource = (tileset: string) => ({
   maxzoom: DATA_MAX_ZOOM,
 });
 
-/** Public hunting lands: the six layers the species filter addresses, over the tileset's "wma" areas. */
+/** The lots' colour, translucent over the map. */
+const huntingLandsFill = (() => {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(HUNTING_LANDS_COLOR.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, 0.35)`;
+})();
+
+/**
+ * Public hunting lands: the six layers the species filter addresses, over the tileset's "wma"
+ * lots, their names from its "wma_label" points (one per lot, however many tiles it reaches).
+ */
 function huntingLandsStyle(): Record<string, unknown> {
   const layers = (['low_res', 'high_res'] as const).flatMap((resolution) =>
     (['poly', 'boundary', 'label'] as const).map((kind) =>
-      layerOf(`wma-${resolution}-${kind}`, 'wma', 'wma', kind),
+      layerOf(
+        `wma-${resolution}-${kind}`,
+        'wma',
+        kind === 'label' ? 'wma_label' : 'wma',
+        kind,
+        huntingLandsFill,
+      ),
     ),
   );
   return {

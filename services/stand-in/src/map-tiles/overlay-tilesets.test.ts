@@ -1,14 +1,16 @@
-import { VectorTile } from '@mapbox/vector-tile';
-import type { VectorTileFeature } from '@mapbox/vector-tile';
-import { PbfReader } from 'pbf';
+import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
+import type { Point, Polygon } from 'geojson';
 import { describe, expect, it } from 'vitest';
+import { vectorTileLayers } from '../testing/vector-tiles.ts';
+import type { TileFeature } from '../testing/vector-tiles.ts';
+import { overlayStyleDocument } from './base-styles.ts';
 import { CELL_COVERAGE_TILESET, HUNTING_LANDS_TILESET, overlayVectorTile } from './overlay-tilesets.ts';
 
 const Z = 13;
 
-const tileOf = (lat: number, lon: number): [number, number] => {
+const tileOf = (lat: number, lon: number, z = Z): [number, number] => {
   const rad = (lat * Math.PI) / 180;
-  const n = 2 ** Z;
+  const n = 2 ** z;
   return [
     Math.floor(((lon + 180) / 360) * n),
     Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n),
@@ -44,18 +46,18 @@ function kmTo(lat: number, lon: number, rings: Ring[]): number {
   return inside ? 0 : nearest;
 }
 
+const layersOf = (tileset: string, z: number, x: number, y: number) =>
+  vectorTileLayers(overlayVectorTile(tileset, z, x, y)!, z, x, y);
+
 /** The features of a layer in the tile holding a place and the eight round it, on the ground. */
 function featuresAround(tileset: string, layer: string, lat: number, lon: number) {
   const [x, y] = tileOf(lat, lon);
-  const found: { properties: VectorTileFeature['properties']; rings: Ring[] }[] = [];
+  const found: { properties: TileFeature['properties']; rings: Ring[] }[] = [];
   for (let dy = -1; dy <= 1; dy++)
     for (let dx = -1; dx <= 1; dx++) {
-      const tile = new VectorTile(new PbfReader(overlayVectorTile(tileset, Z, x + dx, y + dy)!));
-      const source = tile.layers[layer];
-      for (let i = 0; i < (source?.length ?? 0); i++) {
-        const feature = source.feature(i);
-        expect(feature.type).toBe(3);
-        const geometry = feature.toGeoJSON(x + dx, y + dy, Z).geometry;
+      for (const feature of layersOf(tileset, Z, x + dx, y + dy)[layer] ?? []) {
+        expect(feature.type).toBe('polygon');
+        const geometry = feature.geometry;
         const polygons =
           geometry.type === 'Polygon'
             ? [geometry.coordinates]
@@ -118,4 +120,73 @@ describe('the hunting lands and cell coverage drawn from the place', () => {
       expect(voice.every((f) => f.properties.environmnt === 'Voice Only')).toBe(true);
     }
   });
+});
+
+/** A tile's bounds: west, south, east, north. */
+const tileBounds = (z: number, x: number, y: number) => {
+  const n = 2 ** z;
+  const lat = (row: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * row) / n))) * 180) / Math.PI;
+  return [(x / n) * 360 - 180, lat(y + 1), ((x + 1) / n) * 360 - 180, lat(y)];
+};
+
+/** A polygon piece's bounds: west, south, east, north. */
+const boundsOf = (feature: TileFeature) => {
+  const points = (feature.geometry as Polygon).coordinates.flat();
+  const [xs, ys] = [points.map((p) => p[0]), points.map((p) => p[1])];
+  return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+};
+
+describe('the hunting lands named on the map', () => {
+  // The layer the style's label layers write names from.
+  const labelLayers = (overlayStyleDocument('hunt').layers as { id: string; 'source-layer'?: string }[])
+    .filter((layer) => layer.id.endsWith('-label'))
+    .map((layer) => layer['source-layer']);
+
+  it.each([8, 10, 12, 13, 14])(
+    'a lot across the edge of two tiles at zoom %i has its name written once',
+    (z) => {
+      expect(labelLayers).toHaveLength(2);
+      expect(new Set(labelLayers).size).toBe(1);
+      const labelLayer = labelLayers[0]!;
+      // Montana: along a row of tiles, the lots that lie in two neighbours and no other tile.
+      const [x0, y] = tileOf(46.9, -110.4, z);
+      let checked = 0;
+      for (let x = x0; x < x0 + 40 && checked < 3; x++) {
+        const tiles = [
+          layersOf(HUNTING_LANDS_TILESET, z, x, y),
+          layersOf(HUNTING_LANDS_TILESET, z, x + 1, y),
+        ];
+        const [west, south, , north] = tileBounds(z, x, y);
+        const [, , east] = tileBounds(z, x + 1, y);
+        const edge = tileBounds(z, x, y)[2];
+        const within = (b: number[]) => b[1] > south && b[3] < north && b[0] > west && b[2] < east;
+        for (const a of tiles[0]!.wma ?? []) {
+          const b = (tiles[1]!.wma ?? []).find(
+            (g) =>
+              g.properties.name === a.properties.name &&
+              boundsOf(a)[2] > edge &&
+              boundsOf(g)[0] < edge &&
+              Math.abs(boundsOf(a)[1] - boundsOf(g)[1]) < 1e-4,
+          );
+          if (!b || !within(boundsOf(a)) || !within(boundsOf(b))) continue;
+          // The renderer writes a point's name where it lies in its own tile, a polygon's once per piece.
+          const written = tiles
+            .flatMap((layers) => layers[labelLayer] ?? [])
+            .filter((f) =>
+              f.type === 'point'
+                ? f.inTile &&
+                  f.properties.name === a.properties.name &&
+                  [a, b].some((piece) =>
+                    booleanPointInPolygon(f.geometry as Point, piece.geometry as Polygon),
+                  )
+                : f === a || f === b,
+            );
+          expect(written, `${a.properties.name} at ${z}/${x}/${y}`).toHaveLength(1);
+          expect(written[0]!.type).toBe('point');
+          checked++;
+        }
+      }
+      expect(checked).toBeGreaterThan(0);
+    },
+  );
 });

@@ -1,13 +1,19 @@
 import GeoJSONVT from 'geojson-vt';
 import type { LegacyTile } from 'geojson-vt';
-import type { Feature, FeatureCollection, Polygon, Position } from 'geojson';
+import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
+import type { Feature, FeatureCollection, Point, Polygon, Position } from 'geojson';
 import { fromGeojsonVt } from 'vt-pbf';
 import { DATA_MAX_ZOOM, TILE_EXTENT } from './geography.ts';
 import { hash, noise } from './noise.ts';
 import { CARRIERS } from './overlay-pictures.ts';
 
-/** The public hunting lands' tileset: one layer "wma" of areas with "species_str". */
+/**
+ * The public hunting lands' tileset: layer "wma" of lots (areas with "name", "agency" and
+ * "species_str") and layer "wma_label" of one point per lot, where its name is written.
+ */
 export const HUNTING_LANDS_TILESET = 'quarrow.hunting-lands';
+/** The colour the lots are drawn in, as a hex text. */
+export const HUNTING_LANDS_COLOR = '#287828';
 /** Cellular coverage: layers "cell" (data) and "voice" (voice only, with "environmnt"). */
 export const CELL_COVERAGE_TILESET = 'quarrow.cell-coverage';
 
@@ -40,6 +46,8 @@ const coverage = (brandname: string, network_speed: string, environmnt?: string)
   ...(environmnt === undefined ? {} : { environmnt }),
 });
 
+const SAMPLE_AGENCY = 'State Fish and Wildlife';
+
 /**
  * The sample block by the demo town: hand-placed areas (south-west corners) of three species,
  * three carriers and two voice-only ones, side by side where nothing drawn from the place
@@ -48,9 +56,21 @@ const coverage = (brandname: string, network_speed: string, environmnt?: string)
 export const SAMPLE_AREAS: Readonly<Record<string, Readonly<Record<string, readonly Row[]>>>> = {
   [HUNTING_LANDS_TILESET]: {
     wma: [
-      { lon: -93.3, lat: 45.47, properties: { name: 'North marsh', species_str: 'ELK' } },
-      { lon: -93.27, lat: 45.47, properties: { name: 'Cedar ridge', species_str: 'WTDEER' } },
-      { lon: -93.24, lat: 45.47, properties: { name: 'Open field', species_str: 'GEN' } },
+      {
+        lon: -93.3,
+        lat: 45.47,
+        properties: { name: 'North marsh', agency: SAMPLE_AGENCY, species_str: 'ELK' },
+      },
+      {
+        lon: -93.27,
+        lat: 45.47,
+        properties: { name: 'Cedar ridge', agency: SAMPLE_AGENCY, species_str: 'WTDEER' },
+      },
+      {
+        lon: -93.24,
+        lat: 45.47,
+        properties: { name: 'Open field', agency: SAMPLE_AGENCY, species_str: 'GEN' },
+      },
     ],
   },
   [CELL_COVERAGE_TILESET]: {
@@ -150,8 +170,14 @@ const LAND_NAMES = [
 const pick = <T>(list: readonly T[], h: number): T =>
   list[Math.min(list.length - 1, Math.floor(h * list.length))];
 
+/** A hunting-lands lot: its area and the point where its name is written, inside it. */
+interface Lot {
+  readonly area: Area;
+  readonly label: Position;
+}
+
 /** The public land of a square: a block of lots, now and then with one corner left private. */
-function landOf(i: number, j: number): Area | null {
+function landOf(i: number, j: number): Lot | null {
   const width = LAND_SQUARE * (0.25 + 0.4 * hash(i + 11, j));
   const height = LAND_SQUARE * (0.25 + 0.4 * hash(i, j + 11));
   const west = i * LAND_SQUARE + (LAND_SQUARE - width) * hash(i + 23, j + 5);
@@ -159,32 +185,36 @@ function landOf(i: number, j: number): Area | null {
   const [east, south] = [west + width, north + height];
   if (touchesSample(west, north, east, south)) return null;
   const [midX, midY] = [(west + east) / 2, (north + south) / 2];
+  const cornerLeft = hash(i + 31, j + 31) < 0.35;
   // Clockwise on the map: west to east along the north edge first.
-  const corners: [number, number][] =
-    hash(i + 31, j + 31) < 0.35
-      ? [
-          [west, north],
-          [east, north],
-          [east, midY],
-          [midX, midY],
-          [midX, south],
-          [west, south],
-        ]
-      : [
-          [west, north],
-          [east, north],
-          [east, south],
-          [west, south],
-        ];
+  const corners: [number, number][] = cornerLeft
+    ? [
+        [west, north],
+        [east, north],
+        [east, midY],
+        [midX, midY],
+        [midX, south],
+        [west, south],
+      ]
+    : [
+        [west, north],
+        [east, north],
+        [east, south],
+        [west, south],
+      ];
   const { agency, kind } = pick(AGENCIES, hash(i + 41, j + 3));
-  return area(
-    {
-      name: `${pick(LAND_NAMES, hash(i + 3, j + 41))} ${kind}`,
-      agency,
-      species_str: pick(LAND_SPECIES, hash(i + 59, j + 61)),
-    },
-    [[...corners, corners[0]].map(([x, y]) => lonLatOf(x, y))],
-  );
+  return {
+    area: area(
+      {
+        name: `${pick(LAND_NAMES, hash(i + 3, j + 41))} ${kind}`,
+        agency,
+        species_str: pick(LAND_SPECIES, hash(i + 59, j + 61)),
+      },
+      [[...corners, corners[0]].map(([x, y]) => lonLatOf(x, y))],
+    ),
+    // The middle, or with the south-east corner left private the middle of the west half.
+    label: lonLatOf(cornerLeft ? (west + midX) / 2 : midX, midY),
+  };
 }
 
 // One tower in every square of this side (at most 8.7 km), its voice reach past the square's
@@ -246,11 +276,28 @@ function squaresIn<T>(
 /** Below this zoom the lands and bands would be a pixel or two across: the tiles are left empty. */
 export const GENERATED_MIN_ZOOM = 8;
 
+/** The sample block's lots, each named at its middle. */
+const sampleLots = (): Lot[] =>
+  SAMPLE_AREAS[HUNTING_LANDS_TILESET].wma.map(({ lon, lat, properties }) => ({
+    area: area(properties, square(lon, lat, OVERLAY_AREA_SIDE)),
+    label: [lon + OVERLAY_AREA_SIDE / 2, lat + OVERLAY_AREA_SIDE / 2],
+  }));
+
+/**
+ * The hunting-lands lots over a box of ground units (west, north, east, south): the sample
+ * block's, and those drawn from the place; with no box (the lowest zooms) the sample block's alone.
+ */
+function lotsIn(box: readonly number[] | null): Lot[] {
+  const nearSample = box === null || touchesSample(box[0], box[1], box[2], box[3]);
+  return [...(nearSample ? sampleLots() : []), ...(box ? squaresIn(box, LAND_SQUARE, 0, landOf) : [])];
+}
+
 /**
  * The areas of a tileset's layers over a box of ground units (west, north, east, south): the
  * sample block's, and those drawn from the place, made up and not any real record.
  */
 function areasIn(tileset: string, box: readonly number[] | null): Record<string, Area[]> | null {
+  if (tileset === HUNTING_LANDS_TILESET) return { wma: lotsIn(box).map((lot) => lot.area) };
   const sample = Object.hasOwn(SAMPLE_AREAS, tileset) ? SAMPLE_AREAS[tileset] : null;
   if (!sample) return null;
   const nearSample = box !== null && touchesSample(box[0], box[1], box[2], box[3]);
@@ -263,12 +310,9 @@ function areasIn(tileset: string, box: readonly number[] | null): Record<string,
     ]),
   );
   if (!box) return layers;
-  if (tileset === HUNTING_LANDS_TILESET) layers.wma.push(...squaresIn(box, LAND_SQUARE, 0, landOf));
-  else {
-    const bands = squaresIn(box, TOWER_SQUARE, VOICE_REACH * 1.15, towerBands);
-    layers.cell.push(...bands.map((b) => b.cell));
-    layers.voice.push(...bands.map((b) => b.voice));
-  }
+  const bands = squaresIn(box, TOWER_SQUARE, VOICE_REACH * 1.15, towerBands);
+  layers.cell.push(...bands.map((b) => b.cell));
+  layers.voice.push(...bands.map((b) => b.voice));
   return layers;
 }
 
@@ -286,18 +330,59 @@ export function overlayAreasNear(
   return areasIn(tileset, [ux - r, uy - r, ux + r, uy + r]) ?? {};
 }
 
+/**
+ * The hunting-lands lot drawn at a point, or null on ground with none. `species`, when given,
+ * holds the species codes the map shows (an empty list: none), as the filter narrows the drawing.
+ */
+export function huntingLandAt(
+  lon: number,
+  lat: number,
+  species?: readonly string[],
+): { area: Area; label: Position } | null {
+  const [ux, uy] = unitsOf(lon, lat);
+  // A drawn lot lies inside its own square: only that square's, and the sample block's, can hold the point.
+  const box = [ux, uy, ux, uy];
+  return (
+    lotsIn(box).find(
+      (lot) =>
+        (species === undefined || species.includes(lot.area.properties.species_str)) &&
+        booleanPointInPolygon([lon, lat], lot.area),
+    ) ?? null
+  );
+}
+
 const EMPTY: LegacyTile = { features: [] };
+
+/** Each lot's name as one point, in the one tile that holds the point. */
+function labelsInTile(lots: readonly Lot[], z: number, x: number, y: number): Feature<Point>[] {
+  const n = 2 ** z;
+  return lots
+    .filter(({ label: [lon, lat] }) => {
+      const [ux, uy] = unitsOf(lon, lat);
+      const [tx, ty] = [Math.floor((ux / WORLD_UNITS) * n), Math.floor((uy / WORLD_UNITS) * n)];
+      return tx === x && ty === y;
+    })
+    .map(({ area: { properties }, label }) => ({
+      type: 'Feature',
+      properties: { name: properties.name, species_str: properties.species_str },
+      geometry: { type: 'Point', coordinates: label },
+    }));
+}
 
 /** A vector tile (version 2) of an overlay tileset; null for a tileset the stand-in has not. */
 export function overlayVectorTile(tileset: string, z: number, x: number, y: number): Buffer | null {
   if (z > DATA_MAX_ZOOM) throw new RangeError(`vector tiles stop at zoom ${DATA_MAX_ZOOM}`);
   const side = 2 ** (UNIT_ZOOM - z) * 256;
   const box = z < GENERATED_MIN_ZOOM ? null : [x * side, y * side, (x + 1) * side, (y + 1) * side];
-  const areas = areasIn(tileset, box);
+  const areas: Record<string, Feature[]> | null = areasIn(tileset, box);
   if (!areas) return null;
+  // A label drawn from each tile a lot reaches would write its name once per tile: one point per
+  // lot instead, only in the tile that holds it (a lot's points past the tile's edge, its
+  // neighbour's, are left out).
+  if (tileset === HUNTING_LANDS_TILESET) areas.wma_label = labelsInTile(lotsIn(box), z, x, y);
   const layers = Object.fromEntries(
     Object.entries(areas).map(([layer, features]) => {
-      const collection: FeatureCollection<Polygon> = { type: 'FeatureCollection', features };
+      const collection: FeatureCollection = { type: 'FeatureCollection', features };
       const index = new GeoJSONVT(collection, { maxZoom: z, indexMaxZoom: 0, tolerance: 3, buffer: 64 });
       return [layer, index.getTile(z, x, y) ?? EMPTY];
     }),

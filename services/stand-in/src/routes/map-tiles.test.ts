@@ -152,7 +152,7 @@ describe('map tiles', () => {
     [
       'hunt',
       ['background', 'wma-low_res-poly', 'wma-low_res-boundary', 'wma-low_res-label', 'wma-high_res-poly'],
-      { wma: ['ELK', 'WTDEER', 'GEN'] },
+      { wma: ['ELK', 'WTDEER', 'GEN'], wma_label: ['ELK', 'WTDEER', 'GEN'] },
       'species_str',
     ],
     [
@@ -190,7 +190,8 @@ describe('map tiles', () => {
         // The sample block's come first, those drawn from the place round it after them.
         expect(features.map((f) => f.properties[property]).slice(0, values.length)).toEqual(values);
         expect(features.length).toBeGreaterThan(values.length);
-        expect(features.every((f) => f.type === 3)).toBe(true);
+        // Areas, and the points their names are written at.
+        expect(features.every((f) => f.type === (layer.endsWith('_label') ? 1 : 3))).toBe(true);
       }
       if (name === 'cell') {
         const voice = tile.layers.voice.feature(0).properties;

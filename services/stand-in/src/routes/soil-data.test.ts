@@ -26,22 +26,38 @@ async function grouped(form: Record<string, string>, cookie = `sessionid=${sessi
 
 const field = 'wkb_geometry__intersects';
 
+// A right triangle over 0.02° of longitude at 45° north: on the sphere (longitude against the
+// sine of latitude) half its bounds, a quarter of it west of its middle meridian.
+const TRIANGLE = 'POLYGON ((-93 45, -92.98 45, -92.98 45.01, -93 45))';
+const triangleAcres =
+  ((6_371_008.8 ** 2 *
+    0.02 *
+    (Math.PI / 180) *
+    (Math.sin(45.01 * (Math.PI / 180)) - Math.sin(45 * (Math.PI / 180)))) /
+    2) *
+  0.000247105;
+
 describe('the grouped soil query', () => {
   it.each([
-    ['a polygon', 'POLYGON ((-93 45, -92.9 45, -92.9 45.1, -93 45))'],
+    ['a polygon', TRIANGLE, 1],
     [
       'a multipolygon',
-      'MULTIPOLYGON (((-93 45, -92.9 45, -92.9 45.1, -93 45)), ((-92 45, -91.9 45, -92 45.1, -92 45)))',
+      `MULTIPOLYGON (((-93 45, -92.98 45, -92.98 45.01, -93 45)), ((-92.96 45, -92.94 45, -92.94 45.01, -92.96 45)))`,
+      2,
     ],
-  ])('answers the units of %s, halves of its bounds', async (_name, wkt) => {
+  ])('answers %s cut at its middle meridian, in acres that add up to its own', async (_name, wkt, copies) => {
     const answer = await grouped({ [field]: wkt });
     expect(answer.status).toBe(200);
     const objects = answer.body.objects as Array<{ label: string; percent_area: string; area: number }>;
-    expect(objects.map((o) => [o.label, o.percent_area])).toEqual([
-      ['L1', '50%'],
-      ['S2', '50%'],
+    const total = objects.reduce((sum, o) => sum + o.area, 0);
+    expect(total).toBeCloseTo(triangleAcres * copies, 3);
+    expect(objects.map((o) => o.label)).toEqual(['L1', 'S2']);
+    const west = objects[0].area / total;
+    expect(objects.map((o) => o.percent_area)).toEqual([
+      `${Math.round(west * 100)}%`,
+      `${100 - Math.round(west * 100)}%`,
     ]);
-    expect(objects[0].area).toBeGreaterThan(0);
+    if (copies === 1) expect(objects.map((o) => o.percent_area)).toEqual(['25%', '75%']);
   });
 
   it.each([

@@ -135,12 +135,12 @@ describe('the recon soil sheet', () => {
     ['imperial', `4.94 ${tr('unit.acresLabel')}`],
     ['metric', `2.00 ${tr('unit.hectaresLabel')}`],
   ] as const)(
-    'shows a point soil of 20,000 m² under %s units as %s; another soil reads 4.9421 either way',
+    'shows a point soil of 20,000 m² under %s units as %s; another soil of 4.9421 acres reads 4.9421 either way',
     async (unit, text) => {
       const s = await setUp({ unit });
       const polygons = [
         soil({ label: 'L1', area: 100, percent_area: '60%', color: '#405060' }),
-        soil({ label: 'S2', area: 20_000 }),
+        soil({ label: 'S2', area: 4.9421 }),
       ];
       const sheet = await openWith(s, pointSoil(20_000), polygons);
       expect(s.calls).toEqual(['opened']);

@@ -33,8 +33,6 @@ import type { SoilDataModel } from '../entity/soil-data-model.ts';
 import { DataSheetFrame } from './recon-data-sheets.tsx';
 import type { ReconChildSheetLayers } from './recon-sheet-wrapper.tsx';
 
-const SQUARE_METRES_TO_ACRES = 0.000247105;
-
 export interface ReconSoilSheetServices extends Omit<SoilShapeWrites, 'logger'> {
   readonly soilStore: ReconSoilDataSheetStore;
   readonly settings: Observable<StoreSnapshot<{ readonly selectedUnit: Unit }>>;
@@ -69,11 +67,12 @@ export function reconSoilDataLayers(services: ReconSoilSheetServices): Pick<Reco
   };
 }
 
-/** Another soil's area: acres with four decimals and no unit, whatever the setting. */
+/**
+ * Another soil's area: acres with four decimals and no unit, whatever the setting. The polygons
+ * come from the grouped query, which answers acres (the point's own soil comes in square metres).
+ */
 export function otherSoilArea(soil: SoilDataModel): string {
-  return soil.area === null || soil.area === undefined
-    ? tr('reconSheet.noData')
-    : (soil.area * SQUARE_METRES_TO_ACRES).toFixed(4);
+  return soil.area === null || soil.area === undefined ? tr('reconSheet.noData') : soil.area.toFixed(4);
 }
 
 /** The polygons around the point but the matched one; with none matched, also those without label. */
