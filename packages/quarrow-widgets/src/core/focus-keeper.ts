@@ -1,0 +1,126 @@
+import { useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
+import { counterpartOf, entryOf, latestHold, reachable } from './focus-hold.ts';
+
+/** Where a screen starts: the stop marked to start on, else its heading, else its first stop. */
+export function screenStartOf(root: HTMLElement): HTMLElement | undefined {
+  const marked = Array.from(root.querySelectorAll<HTMLElement>('[data-initial-focus]')).find(reachable);
+  if (marked) return marked;
+  const heading = Array.from(root.querySelectorAll<HTMLElement>('h1, h2, [role="heading"]')).find(reachable);
+  if (heading) {
+    // A heading is reached by script only, never by Tab.
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    return heading;
+  }
+  return entryOf(root);
+}
+
+const lost = () => !document.activeElement || document.activeElement === document.body;
+
+/**
+ * A control bar whose row stands for a mode (adding a marker): while `active` the focus moves to
+ * its entry (the stop marked to start on, else the first), a row built again gives the focus to
+ * the new row's entry rather than to the page, and Escape calls `onEscape` as the mode's own way
+ * out does. Unlike a hold it keeps the page usable: Tab goes on past it.
+ */
+export function useFocusEntry(
+  ref: RefObject<HTMLElement | null>,
+  active: boolean,
+  onEscape?: () => void,
+): void {
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+  useEffect(() => {
+    const root = ref.current;
+    if (!active || !root) return undefined;
+    const enter = () => {
+      if (root.contains(document.activeElement)) return;
+      entryOf(root)?.focus({ preventScroll: true });
+    };
+    enter();
+    const settle = new MutationObserver(() => {
+      if (lost() && !latestHold()) enter();
+    });
+    settle.observe(root, { childList: true, subtree: true });
+    const onKey = (e: KeyboardEvent) => {
+      // A surface holding the focus over the bar has the key.
+      if (e.key !== 'Escape' || e.defaultPrevented || latestHold() || !escape.current) return;
+      e.preventDefault();
+      escape.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      settle.disconnect();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [ref, active]);
+}
+
+/**
+ * Keeps the keyboard focus off the page's body inside `container` (the screens): when the focused
+ * control goes (closed, built again, made inert), the focus moves to the control drawn in its
+ * place, else the surface still holding the focus, else the start of the nearest part of the
+ * screen still there. A blur or a tap on the bare page is left alone: the control is still there.
+ */
+export function keepFocusOffBody(container: HTMLElement): () => void {
+  let last: HTMLElement | null = null;
+  let ancestors: HTMLElement[] = [];
+  const onFocusIn = (e: FocusEvent) => {
+    if (!(e.target instanceof HTMLElement) || !container.contains(e.target)) return;
+    last = e.target;
+    ancestors = [];
+    for (let at = e.target.parentElement; at && at !== container; at = at.parentElement) ancestors.push(at);
+  };
+  let queued = false;
+  const rescue = () => {
+    queued = false;
+    if (!last || !lost() || reachable(last)) return;
+    const hold = latestHold();
+    let target = counterpartOf(last) ?? (hold ? entryOf(hold) : undefined);
+    for (const part of ancestors) {
+      if (target) break;
+      if (reachable(part)) target = entryOf(part);
+    }
+    target?.focus({ preventScroll: true });
+  };
+  const check = () => {
+    if (queued || !last || !lost()) return;
+    queued = true;
+    // After the commit that took the control away: its replacement is drawn by then.
+    queueMicrotask(rescue);
+  };
+  const watch = new MutationObserver(check);
+  watch.observe(container, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'style'] });
+  document.addEventListener('focusin', onFocusIn);
+  document.addEventListener('focusout', check);
+  return () => {
+    watch.disconnect();
+    document.removeEventListener('focusin', onFocusIn);
+    document.removeEventListener('focusout', check);
+  };
+}
+
+/**
+ * A screen come to the top: the focus goes to the control that had it when the screen was last on
+ * top (`back`, or the one drawn in its place), else to the screen's start; content that mounts
+ * later (a page still loading) gets it when it comes. Focus already in the screen, or in a surface
+ * holding it, stays. Returns the stop.
+ */
+export function focusScreen(page: HTMLElement, back: HTMLElement | undefined): () => void {
+  const settled = () => {
+    const at = document.activeElement;
+    return at instanceof HTMLElement && at !== document.body && (page.contains(at) || !!latestHold()?.contains(at));
+  };
+  const place = () => {
+    if (settled()) return true;
+    const target = (back ? counterpartOf(back) : undefined) ?? screenStartOf(page);
+    target?.focus({ preventScroll: true });
+    return settled();
+  };
+  if (place()) return () => {};
+  const watch = new MutationObserver(() => {
+    if (place()) watch.disconnect();
+  });
+  watch.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'style'] });
+  return () => watch.disconnect();
+}
