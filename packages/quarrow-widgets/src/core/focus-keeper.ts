@@ -61,20 +61,24 @@ export function useFocusEntry(
  * control goes (closed, built again, made inert), the focus moves to the control drawn in its
  * place, else the surface still holding the focus, else the start of the nearest part of the
  * screen still there. A blur or a tap on the bare page is left alone: the control is still there.
+ * A control whose whole screen went or was covered (`screens` matches the screens' boxes) is left
+ * to the screens' own focus (`focusScreen`).
  */
-export function keepFocusOffBody(container: HTMLElement): () => void {
+export function keepFocusOffBody(container: HTMLElement, screens?: string): () => void {
   let last: HTMLElement | null = null;
+  let screen: HTMLElement | null = null;
   let ancestors: HTMLElement[] = [];
   const onFocusIn = (e: FocusEvent) => {
     if (!(e.target instanceof HTMLElement) || !container.contains(e.target)) return;
     last = e.target;
+    screen = screens ? e.target.closest<HTMLElement>(screens) : null;
     ancestors = [];
     for (let at = e.target.parentElement; at && at !== container; at = at.parentElement) ancestors.push(at);
   };
   let queued = false;
   const rescue = () => {
     queued = false;
-    if (!last || !lost() || reachable(last)) return;
+    if (!last || !lost() || reachable(last) || (screen && !reachable(screen))) return;
     const hold = latestHold();
     let target = counterpartOf(last) ?? (hold ? entryOf(hold) : undefined);
     for (const part of ancestors) {

@@ -127,7 +127,7 @@ export function AppRouter({ navigator, children }: AppRouterProps): ReactNode {
     navigator.start();
   }, [navigator]);
   // A control that goes leaves the focus to the next one, never to the page's body.
-  useEffect(() => keepFocusOffBody(document.body), []);
+  useEffect(() => keepFocusOffBody(document.body, '[data-route-key]'), []);
   return (
     <NavigatorContext.Provider value={navigator}>{children ?? <RouterOutlet />}</NavigatorContext.Provider>
   );
