@@ -68,9 +68,22 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
   let last: HTMLElement | null = null;
   let screen: HTMLElement | null = null;
   let ancestors: HTMLElement[] = [];
+  // The focused control was taken out (a list reordered puts it back, without the focus) or made
+  // unreachable since the focus last moved: a loss of the focus then is no blur of the person's.
+  let taken = false;
+  const note = (records: readonly MutationRecord[]) => {
+    const at = last;
+    if (!at) return;
+    for (const record of records) {
+      if (record.type === 'childList') {
+        for (const node of Array.from(record.removedNodes)) if (node === at || node.contains(at)) taken = true;
+      } else if (record.target === at || record.target.contains(at)) taken = true;
+    }
+  };
   const onFocusIn = (e: FocusEvent) => {
     if (!(e.target instanceof HTMLElement) || !container.contains(e.target)) return;
     last = e.target;
+    taken = false;
     screen = screens ? e.target.closest<HTMLElement>(screens) : null;
     ancestors = [];
     for (let at = e.target.parentElement; at && at !== container; at = at.parentElement) ancestors.push(at);
@@ -78,7 +91,8 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
   let queued = false;
   const rescue = () => {
     queued = false;
-    if (!last || !lost() || reachable(last) || (screen && !reachable(screen))) return;
+    note(watch.takeRecords());
+    if (!last || !lost() || (!taken && reachable(last)) || (screen && !reachable(screen))) return;
     const hold = latestHold();
     let target = counterpartOf(last) ?? (hold ? entryOf(hold) : undefined);
     for (const part of ancestors) {
@@ -93,14 +107,28 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
     // After the commit that took the control away: its replacement is drawn by then.
     queueMicrotask(rescue);
   };
-  const watch = new MutationObserver(check);
-  watch.observe(container, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'style'] });
+  const watch = new MutationObserver((records) => {
+    note(records);
+    check();
+  });
+  watch.observe(container, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['inert', 'style', 'disabled', 'hidden'],
+  });
+  const onFocusOut = () => {
+    // What happened before the focus left it is not why it left.
+    note(watch.takeRecords());
+    taken = false;
+    check();
+  };
   document.addEventListener('focusin', onFocusIn);
-  document.addEventListener('focusout', check);
+  document.addEventListener('focusout', onFocusOut);
   return () => {
     watch.disconnect();
     document.removeEventListener('focusin', onFocusIn);
-    document.removeEventListener('focusout', check);
+    document.removeEventListener('focusout', onFocusOut);
   };
 }
 

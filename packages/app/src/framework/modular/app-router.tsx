@@ -59,11 +59,18 @@ export function RouterOutlet(): ReactNode {
   useEffect(() => {
     const previous = shown.current;
     shown.current = topKey;
-    for (const key of focusOf.keys()) if (!pages.some((entry) => entry.key === key)) focusOf.delete(key);
+    const live = new Set(pages.flatMap((entry) => [entry.key, ...entry.frames.map((frame) => frame.key)]));
+    for (const key of focusOf.keys()) if (!live.has(key)) focusOf.delete(key);
     // The first screen of a load keeps the browser's own start.
     if (topKey === undefined || previous === undefined || previous === topKey) return undefined;
-    const page = document.querySelector<HTMLElement>(`[data-route-key="${topKey}"]`);
-    return page ? focusScreen(page, focusOf.get(topKey)) : undefined;
+    const top = pages.find((entry) => entry.key === topKey);
+    // The page's own box, else (a frame that draws the page itself) its innermost frame's.
+    const keys = [topKey, ...(top?.frames ?? []).map((frame) => frame.key).reverse()];
+    const page = keys
+      .map((key) => document.querySelector<HTMLElement>(`[data-route-key="${key}"]`))
+      .find((box): box is HTMLElement => box !== null && box.getClientRects().length > 0);
+    const back = keys.map((key) => focusOf.get(key)).find((el) => el !== undefined);
+    return page ? focusScreen(page, back) : undefined;
     // A new top page only: its stack's other changes move no focus.
   }, [topKey]);
   const renderPages = (run: readonly StackEntry[], depth: number): ReactNode[] => {
@@ -103,6 +110,7 @@ export function RouterOutlet(): ReactNode {
           className="route-page"
           {...stageProps(group.some((entry) => entry.key === topKey))}
           data-route-frame={frame.route.path}
+          data-route-key={frame.key}
         >
           <RouteContext.Provider value={frame.route}>
             <Frame route={frame.route}>{renderPages(group, depth + 1)}</Frame>
