@@ -4,7 +4,7 @@ import { tabTo } from './support/accessibility.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { attemptId } from './support/fixtures.ts';
-import { onMap, openMainMap } from './support/marker-sheet-journeys.ts';
+import { markerSheetAtRest, onMap, openMainMap } from './support/marker-sheet-journeys.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -46,6 +46,8 @@ test('re-picking the place from the keyboard: the adding controls take the focus
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
   await expectFocusOffBody(page, 'MY LOCATION');
+  // Once risen: a key on a rising sheet acts on the sheet where it stands.
+  await markerSheetAtRest(page);
 
   await reach(page, '[data-testid="marker-form-location"]');
   await page.keyboard.press('Enter');
@@ -91,6 +93,7 @@ test('adding with the keyboard to its end: a marker type, Save, and Cancel then 
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
     await expectFocusOffBody(page, 'MY LOCATION');
+    await markerSheetAtRest(page);
     await reach(page, '[data-testid="recent-subtype-tile"]');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('marker-form-save')).toBeEnabled();
