@@ -25,6 +25,13 @@ async function expectFocusOffBody(page: Page, after: string): Promise<void> {
   await expect.poll(() => focused(page), { message: `the focus after ${after}` }).not.toBe('body');
 }
 
+/** The focus is on the screen on top, not on one it covers. */
+const focusOnTopScreen = (page: Page) =>
+  page.evaluate(() => {
+    const screen = document.activeElement?.closest('.route-page');
+    return !!screen && !screen.hasAttribute('data-covered');
+  });
+
 /** Tab until the control has the focus, unless it has it already. */
 async function reach(page: Page, selector: string): Promise<void> {
   if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
@@ -124,18 +131,22 @@ test('a new screen takes the focus, and going back gives it to the control that 
   const opener = await focused(page);
   await page.keyboard.press('Enter');
   await expect(page).not.toHaveURL(/\/home\/map$/);
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const el = document.activeElement;
-        const page = el?.closest('.route-page');
-        return !!page && !page.hasAttribute('data-covered');
-      }),
-    )
-    .toBe(true);
+  await expect.poll(() => focusOnTopScreen(page)).toBe(true);
   await page.goBack();
   await expect(page.getByTestId('map-bottom-bar')).toBeVisible();
   await expect.poll(() => focused(page), { message: 'the focus back from Messages' }).toBe(opener);
+
+  // The filter's own close control: the focus back on the filter button.
+  await tabTo(page, '[data-testid="map-filter-button"]');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home\/map\/filters$/);
+  await expect.poll(() => focusOnTopScreen(page)).toBe(true);
+  await reach(page, '[data-testid="map-filter-close"]');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home\/map(\?[^/]*)?$/);
+  await expect.poll(() => focused(page), { message: 'the focus after closing the filter' }).toBe(
+    'map-filter-button',
+  );
 });
 
 test('the account menu\'s pages take the focus, and going back leaves it on a control of the dashboard', async ({
@@ -156,14 +167,7 @@ test('the account menu\'s pages take the focus, and going back leaves it on a co
     await reach(page, `[data-testid="account-drawer-${entry}"]`);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId(shown)).toBeVisible({ timeout: 20_000 });
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const page = document.activeElement?.closest('.route-page');
-          return !!page && !page.hasAttribute('data-covered');
-        }),
-      )
-      .toBe(true);
+    await expect.poll(() => focusOnTopScreen(page)).toBe(true);
     await page.goBack();
     await expect(page).toHaveURL(/\/home\/dashboard\/$/);
     await expectFocusOffBody(page, `back from ${entry}`);
