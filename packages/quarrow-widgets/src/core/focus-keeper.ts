@@ -1,18 +1,19 @@
 import { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import { counterpartOf, entryOf, latestHold, reachable } from './focus-hold.ts';
+import { counterpartOf, entryOf, latestHold, reachable, tabStopsIn } from './focus-hold.ts';
 
-/** Where a screen starts: the stop marked to start on, else its heading, else its first stop. */
+/**
+ * Where a screen starts: its heading, else its first stop. The stops marked to start on are the
+ * entries of their own parts (a bar's main action, a dialog's safe choice), not of the screen.
+ */
 export function screenStartOf(root: HTMLElement): HTMLElement | undefined {
-  const marked = Array.from(root.querySelectorAll<HTMLElement>('[data-initial-focus]')).find(reachable);
-  if (marked) return marked;
   const heading = Array.from(root.querySelectorAll<HTMLElement>('h1, h2, [role="heading"]')).find(reachable);
   if (heading) {
     // A heading is reached by script only, never by Tab.
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     return heading;
   }
-  return entryOf(root);
+  return tabStopsIn(root)[0];
 }
 
 const lost = () => !document.activeElement || document.activeElement === document.body;
@@ -134,7 +135,7 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
 
 /**
  * A screen come to the top: the focus goes to the control that had it when the screen was last on
- * top (`back`, or the one drawn in its place), else to the screen's start; content that mounts
+ * top (`back`, or the one drawn in its place), else to its heading or first stop; content that mounts
  * later (a page still loading) gets it when it comes. Focus already in the screen, or in a surface
  * holding it, stays. Returns the stop.
  */
