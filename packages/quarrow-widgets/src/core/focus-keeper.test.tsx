@@ -78,7 +78,10 @@ describe('keepFocusOffBody', () => {
   function screen(): { list: HTMLElement; bar: HTMLElement } {
     document.body.innerHTML = `
       <main>
-        <section id="list"><button data-testid="row-a">A</button><button data-testid="row-b">B</button></section>
+        <section id="list">
+          <input aria-label="Name" />
+          <div id="rows"><button data-testid="row-a">A</button><button data-testid="row-b">B</button></div>
+        </section>
         <section id="bar"><button>tools</button><button data-initial-focus>add</button></section>
       </main>`;
     stop = keepFocusOffBody(document.body);
@@ -90,15 +93,16 @@ describe('keepFocusOffBody', () => {
     [
       'a row built again: the new row',
       ({ list }: ReturnType<typeof screen>) => {
-        list.innerHTML = '<button data-testid="row-a">A</button><button data-testid="row-b">B</button>';
+        list.querySelector('#rows')!.innerHTML =
+          '<button data-testid="row-a">A</button><button data-testid="row-b">B</button>';
         return list.querySelector('[data-testid="row-b"]');
       },
     ],
     [
-      'a row taken away: the start of its part',
+      'its rows taken away: the field left in the part is passed over for the next part\'s entry',
       ({ list }: ReturnType<typeof screen>) => {
-        list.querySelector('[data-testid="row-b"]')!.remove();
-        return list.querySelector('[data-testid="row-a"]');
+        list.querySelector('#rows')!.remove();
+        return document.querySelector('#bar [data-initial-focus]');
       },
     ],
     [

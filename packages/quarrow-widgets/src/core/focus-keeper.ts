@@ -16,6 +16,20 @@ export function screenStartOf(root: HTMLElement): HTMLElement | undefined {
   return tabStopsIn(root)[0];
 }
 
+/** A field that types: focusing one raises the keyboard and may grow its sheet. */
+const typesText = (el: HTMLElement) =>
+  el.isContentEditable ||
+  el instanceof HTMLTextAreaElement ||
+  (el instanceof HTMLInputElement &&
+    !['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file'].includes(el.type));
+
+/** Where the focus goes in a part whose control went: its marked or first stop that types nothing. */
+function calmEntryOf(part: HTMLElement): HTMLElement | undefined {
+  const marked = entryOf(part);
+  if (marked && !typesText(marked)) return marked;
+  return tabStopsIn(part).find((el) => !typesText(el));
+}
+
 const lost = () => !document.activeElement || document.activeElement === document.body;
 
 /**
@@ -61,7 +75,8 @@ export function useFocusEntry(
  * Keeps the keyboard focus off the page's body inside `container` (the screens): when the focused
  * control goes (closed, built again, made inert), the focus moves to the control drawn in its
  * place, else the surface still holding the focus, else the start of the nearest part of the
- * screen still there. A blur or a tap on the bare page is left alone: the control is still there.
+ * screen still there (a field that types is passed over: it would raise the keyboard). A blur or
+ * a tap on the bare page is left alone: the control is still there.
  * A control whose whole screen went or was covered (`screens` matches the screens' boxes) is left
  * to the screens' own focus (`focusScreen`).
  */
@@ -77,7 +92,8 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
     if (!at) return;
     for (const record of records) {
       if (record.type === 'childList') {
-        for (const node of Array.from(record.removedNodes)) if (node === at || node.contains(at)) taken = true;
+        for (const node of Array.from(record.removedNodes))
+          if (node === at || node.contains(at)) taken = true;
       } else if (record.target === at || record.target.contains(at)) taken = true;
     }
   };
@@ -98,7 +114,7 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
     let target = counterpartOf(last) ?? (hold ? entryOf(hold) : undefined);
     for (const part of ancestors) {
       if (target) break;
-      if (reachable(part)) target = entryOf(part);
+      if (reachable(part)) target = calmEntryOf(part);
     }
     target?.focus({ preventScroll: true });
   };
@@ -142,7 +158,9 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
 export function focusScreen(page: HTMLElement, back: HTMLElement | undefined): () => void {
   const settled = () => {
     const at = document.activeElement;
-    return at instanceof HTMLElement && at !== document.body && (page.contains(at) || !!latestHold()?.contains(at));
+    return (
+      at instanceof HTMLElement && at !== document.body && (page.contains(at) || !!latestHold()?.contains(at))
+    );
   };
   const place = () => {
     if (settled()) return true;
@@ -154,6 +172,11 @@ export function focusScreen(page: HTMLElement, back: HTMLElement | undefined): (
   const watch = new MutationObserver(() => {
     if (place()) watch.disconnect();
   });
-  watch.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'style'] });
+  watch.observe(page, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['inert', 'style'],
+  });
   return () => watch.disconnect();
 }
