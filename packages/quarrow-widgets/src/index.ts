@@ -17,6 +17,7 @@ export {
 export type { WidgetServices } from './core/widget-services.tsx';
 export { useKeyboardInset } from './core/use-keyboard-inset.ts';
 export { useFocusHold, tabStopsIn } from './core/focus-hold.ts';
+export { focusScreen, keepFocusOffBody, useFocusEntry } from './core/focus-keeper.ts';
 export { keepFocusedItemsInView } from './core/focus-in-view.ts';
 export { pressKeys } from './core/press-keys.ts';
 export { usePopupKeys, useRovingFocus } from './core/roving-focus.ts';

@@ -11,14 +11,45 @@ export function tabStopsIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Where the focus enters a hold: the stop marked to start on, else the first. */
-function entryOf(root: HTMLElement): HTMLElement | undefined {
-  const marked = root.querySelector<HTMLElement>('[data-initial-focus]');
-  return marked && !marked.closest('[inert]') ? marked : tabStopsIn(root)[0];
+/** Where the focus enters a hold or a surface: the stop marked to start on, else the first. */
+export function entryOf(root: HTMLElement): HTMLElement | undefined {
+  const marked = Array.from(root.querySelectorAll<HTMLElement>('[data-initial-focus]')).find(
+    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+  return marked ?? tabStopsIn(root)[0];
 }
 
 /** The holds in force, latest last: only the latest one acts, so a dialog over a drawer keeps the focus. */
 const holds: HTMLElement[] = [];
+
+/** The hold that acts now, if any. */
+export const latestHold = (): HTMLElement | undefined => holds[holds.length - 1];
+
+/** Whether the element can take the focus where it stands: on the page, not inert, shown. */
+export const reachable = (el: HTMLElement): boolean =>
+  el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0;
+
+/**
+ * The control standing for one that went: itself while reachable, else the one drawn in its place
+ * (a list row built again), found by its test id, else its name, role and text.
+ */
+export function counterpartOf(el: HTMLElement): HTMLElement | undefined {
+  if (reachable(el)) return el;
+  const testId = el.getAttribute('data-testid');
+  const name = el.getAttribute('aria-label');
+  const same = (other: HTMLElement) =>
+    other.getAttribute('aria-label') === name &&
+    other.getAttribute('role') === el.getAttribute('role') &&
+    other.textContent === el.textContent;
+  const candidates = testId
+    ? Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`))
+    : Array.from(document.getElementsByTagName(el.tagName)).filter(
+        (other): other is HTMLElement => other instanceof HTMLElement,
+      );
+  const found = candidates.filter((other) => other !== el && same(other) && reachable(other));
+  // Only a single match stands for it: of several alike none is known to be the one.
+  return found.length === 1 ? found[0] : undefined;
+}
 
 /**
  * While `active`, keeps the keyboard focus inside the element: it moves there when the hold
@@ -95,7 +126,12 @@ export function useFocusHold(
       // Only when the focus is still ours to give: a page opened from inside keeps its own.
       const current = document.activeElement;
       const ours = !current || current === document.body || root.contains(current) || !root.isConnected;
-      if (ours && opener?.isConnected) opener.focus({ preventScroll: true });
+      if (!ours) return;
+      // The opener, or the control drawn in its place; else the surface still open under this one.
+      const back = opener ? counterpartOf(opener) : undefined;
+      const under = latestHold();
+      if (back) back.focus({ preventScroll: true });
+      else if (under) entryOf(under)?.focus({ preventScroll: true });
     };
   }, [ref, active]);
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { MutableRouteCover } from '@quarrow/kvr-analytics';
 import { RouteCoverContext } from '@quarrow/kvr-analytics/react';
+import { focusScreen, keepFocusOffBody } from '@quarrow/quarrow-widgets';
 import { NavigatorContext, RouteContext, useNavigator } from './modular-context.ts';
 import type { Navigator, StackEntry } from './navigator.ts';
 
@@ -44,6 +45,34 @@ export function RouterOutlet(): ReactNode {
   // A dialog entry draws nothing itself (the dialog layer shows it); the page below stays in view.
   const pages = stack.filter((entry) => !entry.dialog);
   const topKey = pages[pages.length - 1]?.key;
+  // Where the focus was on each page, for its return to the top.
+  const focusOf = useRef(new Map<number, HTMLElement>()).current;
+  useEffect(() => {
+    const onFocusIn = (e: FocusEvent) => {
+      const page = e.target instanceof HTMLElement ? e.target.closest<HTMLElement>('[data-route-key]') : null;
+      if (page && e.target instanceof HTMLElement) focusOf.set(Number(page.dataset.routeKey), e.target);
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [focusOf]);
+  const shown = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = topKey;
+    const live = new Set(pages.flatMap((entry) => [entry.key, ...entry.frames.map((frame) => frame.key)]));
+    for (const key of focusOf.keys()) if (!live.has(key)) focusOf.delete(key);
+    // The first screen of a load keeps the browser's own start.
+    if (topKey === undefined || previous === undefined || previous === topKey) return undefined;
+    const top = pages.find((entry) => entry.key === topKey);
+    // The page's own box, else (a frame that draws the page itself) its innermost frame's.
+    const keys = [topKey, ...(top?.frames ?? []).map((frame) => frame.key).reverse()];
+    const page = keys
+      .map((key) => document.querySelector<HTMLElement>(`[data-route-key="${key}"]`))
+      .find((box): box is HTMLElement => box !== null && box.getClientRects().length > 0);
+    const back = keys.map((key) => focusOf.get(key)).find((el) => el !== undefined);
+    return page ? focusScreen(page, back) : undefined;
+    // A new top page only: its stack's other changes move no focus.
+  }, [topKey]);
   const renderPages = (run: readonly StackEntry[], depth: number): ReactNode[] => {
     const out: ReactNode[] = [];
     for (let i = 0; i < run.length; ) {
@@ -53,7 +82,13 @@ export function RouterOutlet(): ReactNode {
         const Page = entry.page;
         const top = entry.key === topKey;
         out.push(
-          <div key={entry.key} className="route-page" {...stageProps(top)} data-route-path={entry.route.path}>
+          <div
+            key={entry.key}
+            className="route-page"
+            {...stageProps(top)}
+            data-route-path={entry.route.path}
+            data-route-key={entry.key}
+          >
             <RouteCoverContext.Provider value={coverOf(entry.key, !top)}>
               <RouteContext.Provider value={entry.route}>
                 <Page route={entry.route} />
@@ -75,6 +110,7 @@ export function RouterOutlet(): ReactNode {
           className="route-page"
           {...stageProps(group.some((entry) => entry.key === topKey))}
           data-route-frame={frame.route.path}
+          data-route-key={frame.key}
         >
           <RouteContext.Provider value={frame.route}>
             <Frame route={frame.route}>{renderPages(group, depth + 1)}</Frame>
@@ -98,6 +134,8 @@ export function AppRouter({ navigator, children }: AppRouterProps): ReactNode {
   useEffect(() => {
     navigator.start();
   }, [navigator]);
+  // A control that goes leaves the focus to the next one, never to the page's body.
+  useEffect(() => keepFocusOffBody(document.body, '[data-route-key]'), []);
   return (
     <NavigatorContext.Provider value={navigator}>{children ?? <RouterOutlet />}</NavigatorContext.Provider>
   );

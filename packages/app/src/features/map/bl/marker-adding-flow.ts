@@ -107,11 +107,16 @@ export class MarkerAddingFlow {
   readonly selectedMarker: ObservableValue<MarkerFormModel | null>;
   readonly standsMode: ObservableValue<boolean>;
   readonly prefilledMarkerName = new ObservableValue<string | null>(null);
+  /** The sheet stepped aside for a new place to be picked: the adding mode's controls are up. */
+  readonly pickingPlace = new ObservableValue(false);
   /** While set, the page's camera resets do nothing (the pause after a save). */
   cameraResetInProgress = false;
   private readonly wait: (ms: number) => Promise<void>;
   /** The values the flow made itself; those the page shares stay the page's to dispose. */
-  private readonly owned: ObservableValue<unknown>[] = [this.prefilledMarkerName as ObservableValue<unknown>];
+  private readonly owned: ObservableValue<unknown>[] = [
+    this.prefilledMarkerName as ObservableValue<unknown>,
+    this.pickingPlace as ObservableValue<unknown>,
+  ];
   private readonly stopListening: () => void;
 
   constructor(
@@ -173,6 +178,7 @@ export class MarkerAddingFlow {
   async stopMarkersAdding({ isSendAnalytics = true }: { isSendAnalytics?: boolean } = {}): Promise<void> {
     if (isSendAnalytics)
       this.ports.analytics.logEvent(AnalyticsEvent.addMarkerCancelled, AnalyticsScreen.map);
+    this.pickingPlace.value = false;
     const selected = this.selectedMarker.value;
     if (selected) this.ports.resetCamera();
     if (this.form.locationChangeMode) {
@@ -212,6 +218,7 @@ export class MarkerAddingFlow {
     }: { isEdit?: boolean; withManualCoordinates?: boolean } = {},
   ): Promise<void> {
     if (!this.ports.hasMap()) return;
+    this.pickingPlace.value = false;
     this.markerCoords.value = new AddMarkerCoordsParams(latitude, longitude, withManualCoordinates);
     const screen = this.ports.screen();
     const placed = latitude !== null && longitude !== null;
@@ -263,6 +270,7 @@ export class MarkerAddingFlow {
     const coords = this.markerCoords.value;
     if (openedAt !== undefined && coords !== null && coords !== openedAt) return;
     if (coords === null && this.mode.value === 'none') return;
+    this.pickingPlace.value = false;
     this.markerCoords.value = null;
     if (!isEdit) this.ports.resetCamera();
     else await this.stopMarkersAdding({ isSendAnalytics: false });
@@ -295,6 +303,7 @@ export class MarkerAddingFlow {
 
   /** The sheet asks to move the marker: the next map tap gives the new position. */
   onLocationChange(): void {
+    this.pickingPlace.value = true;
     this.ports.setAddMarkerTaps?.(true);
   }
 

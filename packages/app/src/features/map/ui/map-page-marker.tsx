@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { Logger } from '@quarrow/quarrow-logger';
-import { LazySheet, sheetCode, useValueListenable } from '@quarrow/quarrow-widgets';
+import { LazySheet, sheetCode, useFocusEntry, useValueListenable } from '@quarrow/quarrow-widgets';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { useNavigator } from '../../../framework/modular/modular-context.ts';
@@ -50,6 +50,7 @@ export interface MarkerPartsPage extends MapPartCore {
   readonly markerAdding: Pick<
     MarkerAddingFlow,
     | 'prefilledMarkerName'
+    | 'pickingPlace'
     | 'startMarkersAdding'
     | 'stopMarkersAdding'
     | 'onAddMarkerCoordinatesButtonTapped'
@@ -115,14 +116,22 @@ export function MapPageBottomBar({ page }: { readonly page: MarkerPartsPage }): 
   const mode = useValueListenable(page.mapObjectNotifier);
   const switcherOpen = useValueListenable(page._reusableHuntAreaController.isDropdownOpen);
   const foreground = useStore(page.mapBloc.stores.trackPath.mode) === 'foreground';
-  // The marker sheet covers the bar while it is open: its buttons are out of reach until it goes.
-  const covered = useValueListenable(page.markerCoordsNotifier)?.wantsSheet === true;
-  if (switcherOpen || foreground || DRAWING_MODES.includes(mode)) return null;
+  // The marker sheet covers the bar while it is open: its buttons are out of reach until it goes,
+  // or steps aside for a new place to be picked, which the bar's adding controls give.
+  const picking = useValueListenable(page.markerAdding.pickingPlace);
+  const covered = useValueListenable(page.markerCoordsNotifier)?.wantsSheet === true && !picking;
+  const hidden = switcherOpen || foreground || DRAWING_MODES.includes(mode);
+  const bar = useRef<HTMLDivElement>(null);
+  // The adding mode's controls take the focus, and Escape leaves the mode as its close button does.
+  const adding = (mode === 'marker' || mode === 'taskMarker') && !covered && !hidden;
+  useFocusEntry(bar, adding, () => void page.markerAdding.stopMarkersAdding());
+  if (hidden) return null;
   const flow = page.markerAdding;
   const drawing = page.drawingFlow;
   const fail = (what: string) => (error: unknown) => page.logger.e(`MapPage: ${what} failed`, { error });
   return (
     <div
+      ref={bar}
       data-testid="map-bottom-bar"
       inert={covered}
       style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom, 0px)' }}

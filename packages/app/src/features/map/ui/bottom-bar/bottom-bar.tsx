@@ -69,6 +69,8 @@ function LargeButton(props: {
   readonly onTap: () => void;
   readonly testId: string;
   readonly label: string;
+  /** The bar's first stop when the focus comes to it: the main action of its row. */
+  readonly initialFocus?: boolean;
 }) {
   const scheme = useTheme().colorScheme;
   return (
@@ -76,6 +78,7 @@ function LargeButton(props: {
       type="button"
       aria-label={props.label}
       data-testid={props.testId}
+      data-initial-focus={props.initialFocus ? '' : undefined}
       data-icon={props.asset.path}
       onClick={props.onTap}
       style={{
@@ -165,7 +168,12 @@ export function BottomBar(props: BottomBarProps): ReactElement {
   const onSurface = { ...mapButtonSurface(theme), color: colorToCss(scheme.onSurface) };
   const addRow = (testId: string, atMyLocation: () => void, byCoordinates: () => void) => (
     <Row testId={testId}>
-      <TextButton data-testid="bottom-bar-add-my-location" style={onSurface} onPressed={atMyLocation}>
+      <TextButton
+        data-testid="bottom-bar-add-my-location"
+        style={onSurface}
+        onPressed={atMyLocation}
+        initialFocus
+      >
         {t('map.addMarkerMyLocation')}
       </TextButton>
       <LargeButton
@@ -274,6 +282,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
           <LargeButton
             testId="bottom-bar-add"
             label={t('home.addMarker')}
+            initialFocus
             asset={standsMode ? Assets.svgs.addStand : Assets.svgs.locationAdd}
             onTap={props.startAdding}
           />

@@ -119,10 +119,13 @@ async function open(
     type?: MarkerType;
     model?: MarkerFormModel;
     unit?: 'metric' | 'imperial';
+    /** The sheet stands at its size before the form mounts, as when its code loads on opening. */
+    sizedBeforeMount?: boolean;
   } = {},
 ) {
   const ticker = new ManualTicker();
   const controller = new DraggableScrollableController(ticker);
+  if (options.sizedBeforeMount) controller.jumpTo(compactSheetSize(HEIGHT, 0, 0));
   const settings = new SettingsStore(MemoryKeyValueStore.open());
   settings.selectUnit(options.unit ?? 'imperial');
   const services: MapMarkerFormSheetServices = {
@@ -156,6 +159,7 @@ async function open(
   const onClose = vi.fn();
   const onSaved = vi.fn();
   const onCancelDeclined = vi.fn();
+  const onLocationChange = vi.fn();
   renderUi(
     <MapMarkerFormSheet
       store={store}
@@ -171,7 +175,7 @@ async function open(
       onClose={onClose}
       onSaved={onSaved}
       onCancelDeclined={onCancelDeclined}
-      onLocationChange={() => {}}
+      onLocationChange={onLocationChange}
     />,
   );
   await settle();
@@ -179,8 +183,8 @@ async function open(
     act(async () => {
       for (let i = 0; i < ms / 16; i++) ticker.tick(16);
     });
-  act(() => controller.jumpTo(compactSheetSize(HEIGHT, 0, 0)));
-  return { controller, run, onClose, onSaved, onCancelDeclined };
+  if (!options.sizedBeforeMount) act(() => controller.jumpTo(compactSheetSize(HEIGHT, 0, 0)));
+  return { controller, run, onClose, onSaved, onCancelDeclined, onLocationChange };
 }
 
 const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 30)));
@@ -203,6 +207,18 @@ const typeInto = (testId: string, text: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 
 describe('the marker sheet', () => {
+  it.each([false, true])(
+    'its location button steps aside for a new place (sheet sized before the form mounted: %s)',
+    async (sizedBeforeMount) => {
+      const { controller, onLocationChange, onClose } = await open({ lat: 45.51, lon: -93.27, sizedBeforeMount });
+      fireEvent.click(screen.getByTestId('marker-form-location'));
+      await settle();
+      expect(controller.size).toBe(0);
+      expect(onLocationChange).toHaveBeenCalledOnce();
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
+
   it('a new stand at a tapped point is stored unsynced in its colour and the save is logged', async () => {
     const { onClose, onSaved } = await open({ lat: 45.51, lon: -93.27 });
     expect(screen.getByTestId('marker-form-title').textContent).toBe('Add marker');

@@ -420,7 +420,11 @@ export function useMarkerFormSheetFrame(
     pickLocation: () => {
       store.enableLocationChangeMode();
       store.disablePreview();
+      // A sheet whose rise went unreported (its code still loading as it opened) reports no step
+      // down to zero: the pick starts here then, or the sheet would go with the mode left stuck.
+      const reported = lastSize.current > 0;
       o.sheetController.jumpTo(0);
+      if (!reported) atSizeZero();
     },
     typeLatitude: typed(store.latController, LAT_TYPING),
     typeLongitude: typed(store.lonController, LON_TYPING),

@@ -1,0 +1,188 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFocusHold } from './focus-hold.ts';
+import { focusScreen, keepFocusOffBody, useFocusEntry } from './focus-keeper.ts';
+
+/** A bar whose row follows a mode, as the map's bottom bar does. */
+function Bar(props: { readonly mode: 'idle' | 'adding'; readonly onEscape: () => void }): ReactElement {
+  const bar = useRef<HTMLDivElement>(null);
+  useFocusEntry(bar, props.mode === 'adding', props.onEscape);
+  return (
+    <div>
+      <button type="button">elsewhere</button>
+      <div ref={bar}>
+        {props.mode === 'adding' ? (
+          <div key="adding">
+            <button type="button">here</button>
+            <button type="button" data-initial-focus="">
+              stop
+            </button>
+          </div>
+        ) : (
+          <div key="idle">
+            <button type="button">tools</button>
+            <button type="button" data-initial-focus="">
+              add
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A dialog held over the page while open. */
+function Held(props: { readonly open: boolean }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusHold(ref, props.open, () => {});
+  return <div ref={ref}>{props.open ? <button type="button">inside</button> : null}</div>;
+}
+
+describe('useFocusEntry', () => {
+  it('enters the marked stop, keeps the focus in the bar when its row is built anew, and Escape is the way out', async () => {
+    const onEscape = vi.fn();
+    const view = render(<Bar mode="idle" onEscape={onEscape} />);
+    view.getByText('add').focus();
+    await act(async () => view.rerender(<Bar mode="adding" onEscape={onEscape} />));
+    expect(document.activeElement).toBe(view.getByText('stop'));
+    fireEvent.keyDown(view.getByText('stop'), { key: 'Escape' });
+    expect(onEscape).toHaveBeenCalledTimes(1);
+    // The page stays usable: Tab is not held.
+    view.getByText('elsewhere').focus();
+    expect(document.activeElement).toBe(view.getByText('elsewhere'));
+  });
+
+  it('leaves Escape to a surface holding the focus over it', async () => {
+    const onEscape = vi.fn();
+    const view = render(
+      <>
+        <Bar mode="adding" onEscape={onEscape} />
+        <Held open />
+      </>,
+    );
+    fireEvent.keyDown(view.getByText('inside'), { key: 'Escape' });
+    expect(onEscape).not.toHaveBeenCalled();
+  });
+});
+
+describe('keepFocusOffBody', () => {
+  let stop: () => void = () => {};
+  afterEach(() => {
+    stop();
+    document.body.innerHTML = '';
+  });
+
+  /** A screen of two parts: a list whose rows are built anew, and a bar. */
+  function screen(): { list: HTMLElement; bar: HTMLElement } {
+    document.body.innerHTML = `
+      <main>
+        <section id="list">
+          <input aria-label="Name" />
+          <div id="rows"><button data-testid="row-a">A</button><button data-testid="row-b">B</button></div>
+        </section>
+        <section id="bar"><button>tools</button><button data-initial-focus>add</button></section>
+      </main>`;
+    stop = keepFocusOffBody(document.body);
+    return { list: document.getElementById('list')!, bar: document.getElementById('bar')! };
+  }
+  const settle = () => act(async () => {});
+
+  it.each([
+    [
+      'a row built again: the new row',
+      ({ list }: ReturnType<typeof screen>) => {
+        list.querySelector('#rows')!.innerHTML =
+          '<button data-testid="row-a">A</button><button data-testid="row-b">B</button>';
+        return list.querySelector('[data-testid="row-b"]');
+      },
+    ],
+    [
+      'its rows taken away: the field left in the part is passed over for the next part\'s entry',
+      ({ list }: ReturnType<typeof screen>) => {
+        list.querySelector('#rows')!.remove();
+        return document.querySelector('#bar [data-initial-focus]');
+      },
+    ],
+    [
+      'its part made inert: the start of the screen, the marked stop',
+      ({ list, bar }: ReturnType<typeof screen>) => {
+        list.inert = true;
+        return bar.querySelector('[data-initial-focus]');
+      },
+    ],
+  ])('the focused control goes (%s)', async (_, change) => {
+    const parts = screen();
+    parts.list.querySelector<HTMLElement>('[data-testid="row-b"]')!.focus();
+    const expected = change(parts);
+    if (document.activeElement !== document.body) (document.activeElement as HTMLElement).blur();
+    await settle();
+    expect(document.activeElement).toBe(expected);
+  });
+
+  it('leaves a blur alone: the control is still there', async () => {
+    const { list } = screen();
+    const row = list.querySelector<HTMLElement>('[data-testid="row-a"]')!;
+    row.focus();
+    row.blur();
+    await settle();
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('focus on closing and on new screens', () => {
+  /** A row with a confirmation whose row is drawn anew while it is open, as a list refreshing. */
+  function Row(): ReactElement {
+    const [open, setOpen] = useState(false);
+    const [build, setBuild] = useState(0);
+    useEffect(() => {
+      if (open) setBuild((b) => b + 1);
+    }, [open]);
+    return (
+      <>
+        <button key={build} type="button" data-testid="row-delete" onClick={() => setOpen(true)}>
+          Delete
+        </button>
+        {open ? <Confirm onClose={() => setOpen(false)} /> : null}
+      </>
+    );
+  }
+  function Confirm(props: { readonly onClose: () => void }): ReactElement {
+    const ref = useRef<HTMLDivElement>(null);
+    useFocusHold(ref, true, props.onClose);
+    return (
+      <div ref={ref}>
+        <button type="button">NO</button>
+      </div>
+    );
+  }
+
+  it('a confirmation over a row built again gives the focus back to the new row', async () => {
+    const view = render(<Row />);
+    const first = view.getByTestId('row-delete');
+    first.focus();
+    await act(async () => first.click());
+    expect(view.getByTestId('row-delete')).not.toBe(first);
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    });
+    expect(document.activeElement).toBe(view.getByTestId('row-delete'));
+  });
+
+  it('a screen takes the focus on its heading, or on the control it had when it was last on top', async () => {
+    document.body.innerHTML = '<div id="page"></div>';
+    const page = document.getElementById('page')!;
+    const stopWaiting = focusScreen(page, undefined);
+    // A page still loading: the heading comes later.
+    await act(async () => {
+      page.innerHTML = '<h1>Messages</h1><button>Back</button>';
+    });
+    expect(document.activeElement).toBe(page.querySelector('h1'));
+    stopWaiting();
+    const back = page.querySelector<HTMLElement>('button')!;
+    (document.activeElement as HTMLElement).blur();
+    focusScreen(page, back)();
+    expect(document.activeElement).toBe(back);
+  });
+});
