@@ -17,6 +17,19 @@ function entryOf(root: HTMLElement): HTMLElement | undefined {
   return marked && !marked.closest('[inert]') ? marked : tabStopsIn(root)[0];
 }
 
+/** The element that has the focus now, the control a surface opening now was opened from. */
+const focused = () => (document.activeElement instanceof HTMLElement ? document.activeElement : null);
+
+/**
+ * Hands the focus back to the opener when it is still the surface's to give: a page opened from
+ * inside keeps its own.
+ */
+function giveBack(root: HTMLElement, opener: HTMLElement | null): void {
+  const current = document.activeElement;
+  const ours = !current || current === document.body || root.contains(current) || !root.isConnected;
+  if (ours && opener?.isConnected) opener.focus({ preventScroll: true });
+}
+
 /** The holds in force, latest last: only the latest one acts, so a dialog over a drawer keeps the focus. */
 const holds: HTMLElement[] = [];
 
@@ -38,7 +51,7 @@ export function useFocusHold(
     if (!active || !root) return undefined;
     holds.push(root);
     const acts = () => holds[holds.length - 1] === root;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = focused();
     const enter = () => {
       if (root.contains(document.activeElement)) return;
       const first = entryOf(root);
@@ -92,10 +105,35 @@ export function useFocusHold(
       holds.splice(holds.indexOf(root), 1);
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
-      // Only when the focus is still ours to give: a page opened from inside keeps its own.
-      const current = document.activeElement;
-      const ours = !current || current === document.body || root.contains(current) || !root.isConnected;
-      if (ours && opener?.isConnected) opener.focus({ preventScroll: true });
+      giveBack(root, opener);
+    };
+  }, [ref, active]);
+}
+
+/**
+ * A surface that leaves the page usable (non-modal) while `active`: Escape with the focus inside
+ * it calls `onEscape`, and when it goes the focus it had goes back to the control that opened it.
+ */
+export function useFocusReturn(
+  ref: RefObject<HTMLElement | null>,
+  active: boolean,
+  onEscape?: () => void,
+): void {
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+  useEffect(() => {
+    const root = ref.current;
+    if (!active || !root) return undefined;
+    const opener = focused();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !escape.current) return;
+      e.preventDefault();
+      escape.current();
+    };
+    root.addEventListener('keydown', onKey);
+    return () => {
+      root.removeEventListener('keydown', onKey);
+      giveBack(root, opener);
     };
   }, [ref, active]);
 }
