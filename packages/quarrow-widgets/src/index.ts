@@ -16,7 +16,8 @@ export {
 } from './core/widget-services.tsx';
 export type { WidgetServices } from './core/widget-services.tsx';
 export { useKeyboardInset } from './core/use-keyboard-inset.ts';
-export { useFocusHold, useFocusReturn, tabStopsIn } from './core/focus-hold.ts';
+export { tabStopsIn, useFocusHold, useFocusReturn, useModalDialog } from './core/focus-hold.ts';
+export type { ModalDialogAttributes } from './core/focus-hold.ts';
 export { keepFocusedItemsInView } from './core/focus-in-view.ts';
 export { pressKeys } from './core/press-keys.ts';
 export { usePopupKeys, useRovingFocus } from './core/roving-focus.ts';

@@ -137,3 +137,27 @@ export function useFocusReturn(
     };
   }, [ref, active]);
 }
+
+/** What marks a surface holding the focus to assistive technology. */
+export interface ModalDialogAttributes {
+  readonly role: 'dialog' | undefined;
+  readonly 'aria-modal': 'true' | undefined;
+  readonly 'aria-label': string | undefined;
+}
+
+/**
+ * A surface that covers the page while `open` (a drawer, a menu panel, a sheet over the page): a
+ * modal dialog by its name while open (closed, it is no dialog at all), holding the focus as
+ * `useFocusHold` does, Escape calling `onEscape`. Spread the answer on the element `ref` points at.
+ */
+export function useModalDialog(
+  ref: RefObject<HTMLElement | null>,
+  open: boolean,
+  label: string,
+  onEscape?: () => void,
+): ModalDialogAttributes {
+  useFocusHold(ref, open, onEscape);
+  return open
+    ? { role: 'dialog', 'aria-modal': 'true', 'aria-label': label }
+    : { role: undefined, 'aria-modal': undefined, 'aria-label': undefined };
+}

@@ -10,7 +10,7 @@ import { colorToCss } from '@quarrow/quarrow-theme';
 import type { Argb } from '@quarrow/quarrow-theme';
 import { LoadingWidget } from '../components/loading-widget.tsx';
 import { Curves } from '../core/curves.ts';
-import { useFocusHold, useFocusReturn } from '../core/focus-hold.ts';
+import { useFocusReturn, useModalDialog } from '../core/focus-hold.ts';
 import { useKeyboardInset } from '../core/use-keyboard-inset.ts';
 import { useValueListenable } from '../core/value-notifier.ts';
 import type { ValueListenable } from '../core/value-notifier.ts';
@@ -166,7 +166,7 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
   // Open, the focus it had goes back to its opener once it shuts; covering the page it holds the
   // focus too (its Escape comes first then).
   useFocusReturn(sheetRef, open, close);
-  useFocusHold(sheetRef, modal, close);
+  const dialog = useModalDialog(sheetRef, modal, props.dialog?.label ?? '', close);
   const background = colorToCss(props.backgroundColor ?? 0xff000603);
   const bg: CSSProperties =
     props.backgroundColor === undefined
@@ -280,9 +280,10 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
       <div
         ref={sheetRef}
         className={styles.sheet}
-        role={props.dialog ? 'dialog' : undefined}
-        aria-label={props.dialog?.label}
-        aria-modal={modal ? 'true' : undefined}
+        // Open, a dialog by its name; modal while it covers the page.
+        role={open ? 'dialog' : undefined}
+        aria-label={open ? props.dialog?.label : undefined}
+        aria-modal={dialog['aria-modal']}
         style={{ height: `${Math.min(size, sheetPanelShare) * 100}%` }}
         data-size={size.toFixed(4)}
         data-testid="draggable-sheet"

@@ -17,6 +17,7 @@ describe('QuarrowDrawer', () => {
       <QuarrowDrawer
         ref={ref}
         width={400}
+        label="Tools"
         onOpen={() => {}}
         onClose={onClose}
         child={<div>tools</div>}
@@ -47,6 +48,7 @@ describe('QuarrowDrawer', () => {
       <QuarrowDrawer
         ref={ref}
         width={400}
+        label="Tools"
         onOpen={() => {}}
         onClose={onClose}
         child={<div>tools</div>}
