@@ -20,6 +20,19 @@ async function stopsOutside(page: Page, sheet: string, count = 10): Promise<stri
   return stops.filter((s) => !s.inside.includes(sheet)).map((s) => s.label);
 }
 
+/** Once the sheet stands still open: its size alike on two reads. */
+async function openAtRest(page: Page, sheet: string): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await sizeOf(page, sheet);
+      const still = now === last && now > 0;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** What has the focus: its test id or tag, and its name. */
 const focusedLabel = (page: Page) =>
   page.evaluate(() => {
@@ -49,7 +62,7 @@ test('wind analysis, map data and add-marker sheets: named dialogs holding the f
   const wind = page.getByRole('dialog', { name: 'Wind analysis' });
   await expect(wind).toBeVisible();
   await expect(wind).toHaveAttribute('aria-modal', 'true');
-  await restsOnSnap(page, 'wind-forecast-sheet');
+  await openAtRest(page, 'wind-forecast-sheet');
   await expect(wind.locator(':focus'), 'the focus inside the opened wind sheet').toHaveCount(1);
   expect(await stopsOutside(page, 'wind-forecast-sheet'), 'stops outside the wind sheet').toEqual([]);
   await page.keyboard.press('Escape');
@@ -108,8 +121,10 @@ test('marker details: a named dialog over the bottom bar; Escape shuts it with t
   });
   await startSignedIn(page, email);
   await huntAreasSettled(page);
-  await page.getByTestId('dashboard-map-shortcut').click();
-  await expect(bar(page)).toBeVisible();
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await huntAreasSettled(page);
 
   await tapOnMap(page, stand, { pin: true });
   const details = page.getByRole('dialog', { name: 'North ladder' });
@@ -135,14 +150,15 @@ test('layers drawer: the arrow keys switch its tabs and the focus stays on the t
   await page.keyboard.press('Enter');
   const drawer = page.getByRole('dialog').filter({ has: page.getByTestId('layers-drawer') });
   await expect(page.getByTestId('layers-drawer')).toBeInViewport();
-  await tabTo(page, '[data-testid="layers-tab-0"]', 12);
-  await page.keyboard.press('ArrowRight');
-  await expect(page.getByTestId('layers-tab-1')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('overlays-page')).toBeVisible();
-  await expect(page.getByTestId('layers-tab-1')).toBeFocused();
+  // The overlays tab is the one shown at first.
+  await tabTo(page, '[data-testid="layers-tab-1"]', 12);
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('layers-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('map-layer-item-tap').first()).toBeVisible();
+  await expect(page.getByTestId('layers-tab-0')).toBeFocused();
   await page.keyboard.press('Tab');
   await page.keyboard.press('Shift+Tab');
-  await expect(page.getByTestId('layers-tab-1'), 'one Tab stop, on the chosen tab').toBeFocused();
+  await expect(page.getByTestId('layers-tab-0'), 'one Tab stop, on the chosen tab').toBeFocused();
   await expect(drawer).toHaveAttribute('aria-modal', 'true');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
