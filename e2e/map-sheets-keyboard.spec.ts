@@ -66,7 +66,8 @@ test('wind analysis, map data and add-marker sheets: named dialogs holding the f
   await expect(wind.locator(':focus'), 'the focus inside the opened wind sheet').toHaveCount(1);
   expect(await stopsOutside(page, 'wind-forecast-sheet'), 'stops outside the wind sheet').toEqual([]);
   await page.keyboard.press('Escape');
-  await expect.poll(() => sizeOf(page, 'wind-forecast-sheet')).toBe(0);
+  // Shut as a drag down shuts it: the zone and its sheet leave the map.
+  await expect(page.getByTestId('wind-forecast-sheet')).toHaveCount(0);
   await expect(bar(page).getByRole('button', { name: 'Tools' })).toBeFocused();
 
   // The map data credits, from the strip's info button.
@@ -78,9 +79,11 @@ test('wind analysis, map data and add-marker sheets: named dialogs holding the f
   await expect(credits).toBeVisible();
   await restsOnSnap(page, 'attribution-info-sheet');
   await expect(credits.locator(':focus')).toHaveCount(1);
-  expect(await stopsOutside(page, 'attribution-info-sheet', 6), 'stops outside the map data sheet').toEqual([]);
+  expect(await stopsOutside(page, 'attribution-info-sheet', 6), 'stops outside the map data sheet').toEqual(
+    [],
+  );
   await page.keyboard.press('Escape');
-  await expect.poll(() => sizeOf(page, 'attribution-info-sheet')).toBe(0);
+  await expect(credits).toHaveCount(0);
   await expect(info).toBeFocused();
 
   // The add-marker sheet, at the device's place: Escape asks as Cancel does; Escape again closes
@@ -99,12 +102,14 @@ test('wind analysis, map data and add-marker sheets: named dialogs holding the f
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('marker-cancel-no')).toHaveCount(0);
   await expect(page.getByTestId('marker-form-cancel')).toBeFocused();
-  await markerSheet(page).getByTestId('draggable-sheet-handle').click();
+  // Advanced opens the sheet to full height.
+  await form.getByRole('button', { name: /^advanced$/i }).press('Enter');
   await expect.poll(async () => Number(await markerSheet(page).getAttribute('data-size'))).toBe(1);
   await expect(form).toHaveAttribute('aria-modal', 'true');
-  expect(await stopsOutside(page, 'marker-form-sheet', 30), 'stops outside the full add-marker sheet').toEqual(
-    [],
-  );
+  expect(
+    await stopsOutside(page, 'marker-form-sheet', 30),
+    'stops outside the full add-marker sheet',
+  ).toEqual([]);
 });
 
 test('marker details: a named dialog over the bottom bar; Escape shuts it with the focus back where it was', async ({

@@ -75,7 +75,9 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
   const start = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
   const startDialog = useModalDialog(start, drawerOpen, props.drawerLabel ?? '', () => setStart(false));
-  const endDialog = useModalDialog(end, endDrawerOpen, props.endDrawerLabel ?? '', () => setEndDrawerOpen(false));
+  const endDialog = useModalDialog(end, endDrawerOpen, props.endDrawerLabel ?? '', () =>
+    setEndDrawerOpen(false),
+  );
   const startOut = useOutWhileSliding(start, drawerOpen);
   const endOut = useOutWhileSliding(end, endDrawerOpen);
   return (

@@ -4,7 +4,13 @@ import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { ThemeConfig } from '@quarrow/quarrow-theme';
 import type { DateTime } from '@quarrow/quarrow-utils';
-import { IconButton, showMonthYearPicker, TabList, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
+import {
+  IconButton,
+  showMonthYearPicker,
+  TabList,
+  useModalHost,
+  useValueListenable,
+} from '@quarrow/quarrow-widgets';
 import { maximumDate, minimumDate } from '../../../../core/phone-home/params-extension.ts';
 import { Logger } from '@quarrow/quarrow-logger';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
