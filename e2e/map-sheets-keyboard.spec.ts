@@ -107,7 +107,8 @@ test('wind analysis, map data and add-marker sheets: named dialogs holding the f
   await expect.poll(async () => Number(await markerSheet(page).getAttribute('data-size'))).toBe(1);
   await expect(form).toHaveAttribute('aria-modal', 'true');
   expect(
-    await stopsOutside(page, 'marker-form-sheet', 30),
+    // Its Cancel and Save stand below its content, inside its sheet.
+    await stopsOutside(page, 'draggable-sheet', 30),
     'stops outside the full add-marker sheet',
   ).toEqual([]);
 });
