@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { RefObject } from 'react';
 
 const FOCUSABLE =
@@ -32,6 +32,9 @@ function giveBack(root: HTMLElement, opener: HTMLElement | null): void {
 
 /** The holds in force, latest last: only the latest one acts, so a dialog over a drawer keeps the focus. */
 const holds: HTMLElement[] = [];
+/** Told when a hold starts or ends: a surface under a newer one is covered by it. */
+const holdsChanged = new Set<() => void>();
+const tellHolds = () => holdsChanged.forEach((listener) => listener());
 
 /**
  * While `active`, keeps the keyboard focus inside the element: it moves there when the hold
@@ -50,6 +53,7 @@ export function useFocusHold(
     const root = ref.current;
     if (!active || !root) return undefined;
     holds.push(root);
+    tellHolds();
     const acts = () => holds[holds.length - 1] === root;
     const opener = focused();
     const enter = () => {
@@ -103,6 +107,7 @@ export function useFocusHold(
     return () => {
       settle.disconnect();
       holds.splice(holds.indexOf(root), 1);
+      tellHolds();
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
       giveBack(root, opener);
@@ -143,7 +148,14 @@ export interface ModalDialogAttributes {
   readonly role: 'dialog' | undefined;
   readonly 'aria-modal': 'true' | undefined;
   readonly 'aria-label': string | undefined;
+  /** Under a newer modal surface (a question over a drawer) it is behind that one. */
+  readonly 'aria-hidden': 'true' | undefined;
 }
+
+const watchHolds = (listener: () => void) => {
+  holdsChanged.add(listener);
+  return () => holdsChanged.delete(listener);
+};
 
 /**
  * A surface that covers the page while `open` (a drawer, a menu panel, a sheet over the page): a
@@ -157,7 +169,16 @@ export function useModalDialog(
   onEscape?: () => void,
 ): ModalDialogAttributes {
   useFocusHold(ref, open, onEscape);
+  const covered = useSyncExternalStore(watchHolds, () => {
+    const root = ref.current;
+    return open && root !== null && holds.includes(root) && holds[holds.length - 1] !== root;
+  });
   return open
-    ? { role: 'dialog', 'aria-modal': 'true', 'aria-label': label }
-    : { role: undefined, 'aria-modal': undefined, 'aria-label': undefined };
+    ? {
+        role: 'dialog',
+        'aria-modal': 'true',
+        'aria-label': label,
+        'aria-hidden': covered ? 'true' : undefined,
+      }
+    : { role: undefined, 'aria-modal': undefined, 'aria-label': undefined, 'aria-hidden': undefined };
 }

@@ -284,6 +284,7 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
         role={open ? 'dialog' : undefined}
         aria-label={open ? props.dialog?.label : undefined}
         aria-modal={dialog['aria-modal']}
+        aria-hidden={dialog['aria-hidden']}
         style={{ height: `${Math.min(size, sheetPanelShare) * 100}%` }}
         data-size={size.toFixed(4)}
         data-testid="draggable-sheet"
