@@ -143,7 +143,8 @@ test('contact off mails the report with its zip; with no mail app the dialog sho
   await expect(dialog).toContainText('No mail app');
   await expect(drawer).toBeInViewport();
   await dialog.getByTestId('no-mail-ok').click();
-  await expect(dialog).toHaveCount(0);
+  // The question goes; the drawer under it is the open dialog again.
+  await expect(dialog).toHaveAccessibleName('Account menu');
   await expect(drawer).toBeInViewport();
   expect(email).toContain('@');
 });

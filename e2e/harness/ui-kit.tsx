@@ -130,6 +130,7 @@ function DrawerView() {
         <QuarrowDrawer
           ref={ref}
           width={400}
+          label="Drawer"
           onOpen={() => add('open')}
           onClose={() => add('close')}
           child={

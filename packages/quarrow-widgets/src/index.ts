@@ -16,7 +16,8 @@ export {
 } from './core/widget-services.tsx';
 export type { WidgetServices } from './core/widget-services.tsx';
 export { useKeyboardInset } from './core/use-keyboard-inset.ts';
-export { useFocusHold, tabStopsIn } from './core/focus-hold.ts';
+export { tabStopsIn, useFocusHold, useFocusReturn, useModalDialog } from './core/focus-hold.ts';
+export type { ModalDialogAttributes } from './core/focus-hold.ts';
 export { focusScreen, keepFocusOffBody, useFocusEntry } from './core/focus-keeper.ts';
 export { keepFocusedItemsInView } from './core/focus-in-view.ts';
 export { pressKeys } from './core/press-keys.ts';
@@ -39,7 +40,7 @@ export {
   sheetPanelShare,
   sheetSnapDurationMs,
 } from './reusable-draggable-scrollable-sheet/reusable-draggable-scrollable-sheet.tsx';
-export type { ReusableDraggableScrollableSheetProps } from './reusable-draggable-scrollable-sheet/reusable-draggable-scrollable-sheet.tsx';
+export type { ReusableDraggableScrollableSheetProps, SheetDialog } from './reusable-draggable-scrollable-sheet/reusable-draggable-scrollable-sheet.tsx';
 export { DraggableScrollableController } from './reusable-draggable-scrollable-sheet/draggable-scrollable-controller.ts';
 export { LazySheet } from './reusable-draggable-scrollable-sheet/lazy-sheet.tsx';
 export type { LazySheetProps, LazySheetSizes } from './reusable-draggable-scrollable-sheet/lazy-sheet.tsx';

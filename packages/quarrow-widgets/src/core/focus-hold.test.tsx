@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { Fragment, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useFocusHold } from './focus-hold.ts';
+import { useFocusHold, useModalDialog } from './focus-hold.ts';
 
 /** A panel held while open whose controls come only once `ready`, as a drawer waiting for data. */
 function Panel(props: {
@@ -65,5 +65,60 @@ describe('useFocusHold', () => {
       view.getByTestId('panel').appendChild(document.createElement('button'));
     });
     expect(document.activeElement).toBe(view.getByText('second'));
+  });
+});
+
+/** A named surface that covers the page while open, with one control inside. */
+function Surface(props: {
+  readonly label: string;
+  readonly open: boolean;
+  readonly onEscape?: () => void;
+}): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  const dialog = useModalDialog(ref, props.open, props.label, props.onEscape);
+  return (
+    <div ref={ref} {...dialog}>
+      <button type="button">{`in ${props.label}`}</button>
+    </div>
+  );
+}
+
+describe('useModalDialog', () => {
+  it('is a named modal dialog only while open; one opened over it leaves it behind until that one closes', () => {
+    const onEscape = vi.fn();
+    const view = render(
+      <>
+        <Surface label="Menu" open={false} onEscape={onEscape} />
+        <Surface label="Question" open={false} />
+      </>,
+    );
+    expect(view.queryAllByRole('dialog')).toEqual([]);
+    view.rerender(
+      <>
+        <Surface label="Menu" open onEscape={onEscape} />
+        <Surface label="Question" open={false} />
+      </>,
+    );
+    const menu = view.getByRole('dialog', { name: 'Menu' });
+    expect(menu.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(view.getByText('in Menu'));
+    view.rerender(
+      <>
+        <Surface label="Menu" open onEscape={onEscape} />
+        <Surface label="Question" open />
+      </>,
+    );
+    // The question holds the focus; the menu under it is out of the accessibility tree meanwhile.
+    expect(view.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Question']);
+    expect(document.activeElement).toBe(view.getByText('in Question'));
+    view.rerender(
+      <>
+        <Surface label="Menu" open onEscape={onEscape} />
+        <Surface label="Question" open={false} />
+      </>,
+    );
+    expect(view.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Menu']);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(onEscape).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { RefObject } from 'react';
 
 const FOCUSABLE =
@@ -19,8 +19,29 @@ export function entryOf(root: HTMLElement): HTMLElement | undefined {
   return marked ?? tabStopsIn(root)[0];
 }
 
+/** The element that has the focus now, the control a surface opening now was opened from. */
+const focused = () => (document.activeElement instanceof HTMLElement ? document.activeElement : null);
+
+/**
+ * Hands the focus back to the opener when it is still the surface's to give: a page opened from
+ * inside keeps its own.
+ */
+function giveBack(root: HTMLElement, opener: HTMLElement | null): void {
+  const current = document.activeElement;
+  const ours = !current || current === document.body || root.contains(current) || !root.isConnected;
+  if (!ours) return;
+  // The opener, or the control drawn in its place; else the surface still open under this one.
+  const back = opener ? counterpartOf(opener) : undefined;
+  const under = latestHold();
+  if (back) back.focus({ preventScroll: true });
+  else if (under) entryOf(under)?.focus({ preventScroll: true });
+}
+
 /** The holds in force, latest last: only the latest one acts, so a dialog over a drawer keeps the focus. */
 const holds: HTMLElement[] = [];
+/** Told when a hold starts or ends: a surface under a newer one is covered by it. */
+const holdsChanged = new Set<() => void>();
+const tellHolds = () => holdsChanged.forEach((listener) => listener());
 
 /** The hold that acts now, if any. */
 export const latestHold = (): HTMLElement | undefined => holds[holds.length - 1];
@@ -68,8 +89,9 @@ export function useFocusHold(
     const root = ref.current;
     if (!active || !root) return undefined;
     holds.push(root);
+    tellHolds();
     const acts = () => holds[holds.length - 1] === root;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = focused();
     const enter = () => {
       if (root.contains(document.activeElement)) return;
       const first = entryOf(root);
@@ -121,17 +143,78 @@ export function useFocusHold(
     return () => {
       settle.disconnect();
       holds.splice(holds.indexOf(root), 1);
+      tellHolds();
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
-      // Only when the focus is still ours to give: a page opened from inside keeps its own.
-      const current = document.activeElement;
-      const ours = !current || current === document.body || root.contains(current) || !root.isConnected;
-      if (!ours) return;
-      // The opener, or the control drawn in its place; else the surface still open under this one.
-      const back = opener ? counterpartOf(opener) : undefined;
-      const under = latestHold();
-      if (back) back.focus({ preventScroll: true });
-      else if (under) entryOf(under)?.focus({ preventScroll: true });
+      giveBack(root, opener);
     };
   }, [ref, active]);
+}
+
+/**
+ * A surface that leaves the page usable (non-modal) while `active`: Escape with the focus inside
+ * it calls `onEscape`, and when it goes the focus it had goes back to the control that opened it.
+ */
+export function useFocusReturn(
+  ref: RefObject<HTMLElement | null>,
+  active: boolean,
+  onEscape?: () => void,
+): void {
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+  useEffect(() => {
+    const root = ref.current;
+    if (!active || !root) return undefined;
+    const opener = focused();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !escape.current) return;
+      e.preventDefault();
+      escape.current();
+    };
+    root.addEventListener('keydown', onKey);
+    return () => {
+      root.removeEventListener('keydown', onKey);
+      giveBack(root, opener);
+    };
+  }, [ref, active]);
+}
+
+/** What marks a surface holding the focus to assistive technology. */
+export interface ModalDialogAttributes {
+  readonly role: 'dialog' | undefined;
+  readonly 'aria-modal': 'true' | undefined;
+  readonly 'aria-label': string | undefined;
+  /** Under a newer modal surface (a question over a drawer) it is behind that one. */
+  readonly 'aria-hidden': 'true' | undefined;
+}
+
+const watchHolds = (listener: () => void) => {
+  holdsChanged.add(listener);
+  return () => holdsChanged.delete(listener);
+};
+
+/**
+ * A surface that covers the page while `open` (a drawer, a menu panel, a sheet over the page): a
+ * modal dialog by its name while open (closed, it is no dialog at all), holding the focus as
+ * `useFocusHold` does, Escape calling `onEscape`. Spread the answer on the element `ref` points at.
+ */
+export function useModalDialog(
+  ref: RefObject<HTMLElement | null>,
+  open: boolean,
+  label: string,
+  onEscape?: () => void,
+): ModalDialogAttributes {
+  useFocusHold(ref, open, onEscape);
+  const covered = useSyncExternalStore(watchHolds, () => {
+    const root = ref.current;
+    return open && root !== null && holds.includes(root) && holds[holds.length - 1] !== root;
+  });
+  return open
+    ? {
+        role: 'dialog',
+        'aria-modal': 'true',
+        'aria-label': label,
+        'aria-hidden': covered ? 'true' : undefined,
+      }
+    : { role: undefined, 'aria-modal': undefined, 'aria-label': undefined, 'aria-hidden': undefined };
 }

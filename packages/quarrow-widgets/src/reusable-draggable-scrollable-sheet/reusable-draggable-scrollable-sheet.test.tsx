@@ -41,6 +41,68 @@ describe('ReusableDraggableScrollableSheet', () => {
     expect(frame.hasAttribute('inert')).toBe(true);
   });
 
+  describe('as a dialog', () => {
+    /** A page with the button that opens the sheet, the sheet holding a button of its own. */
+    function openFrom(
+      dialog: ReusableDraggableScrollableSheetProps['dialog'],
+      extra: Partial<ReusableDraggableScrollableSheetProps> = {},
+    ) {
+      const ticker = new ManualTicker();
+      const controller = new DraggableScrollableController(ticker);
+      const onCollapse = vi.fn();
+      renderUi(
+        <>
+          <button type="button">Open</button>
+          {sheet({
+            controller,
+            onCollapse,
+            dialog,
+            builder: () => <button type="button">Inside</button>,
+            ...extra,
+          })}
+        </>,
+      );
+      const opener = screen.getByRole('button', { name: 'Open' });
+      opener.focus();
+      act(() => controller.jumpTo(0.64));
+      return { ticker, controller, onCollapse, opener };
+    }
+
+    it.each([
+      ['covering the page', true],
+      ['beside the page', false],
+    ])(
+      '%s: named while open, Escape drags it shut and the focus goes back to its opener',
+      async (_, modal) => {
+        const { ticker, onCollapse, opener } = openFrom({ label: 'Wind analysis', modal });
+        const dialog = screen.getByRole('dialog', { name: 'Wind analysis' });
+        expect(dialog.getAttribute('aria-modal')).toBe(modal ? 'true' : null);
+        // A covering sheet takes the focus; one beside the page is reached by the keyboard.
+        if (modal) expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Inside' }));
+        else screen.getByRole('button', { name: 'Inside' }).focus();
+        fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+        await act(async () => ticker.flush());
+        expect(onCollapse).toHaveBeenCalledTimes(1);
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(document.activeElement).toBe(opener);
+      },
+    );
+
+    it('Escape runs its close control when it has one, and a full-screen sheet covers the page', () => {
+      const onClose = vi.fn();
+      const { controller, onCollapse } = openFrom({ label: 'Add marker', modal: false, onClose });
+      const dialog = screen.getByRole('dialog', { name: 'Add marker' });
+      expect(dialog.getAttribute('aria-modal')).toBeNull();
+      act(() => controller.jumpTo(1.0));
+      expect(dialog.getAttribute('aria-modal')).toBe('true');
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Inside' }));
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(onCollapse).not.toHaveBeenCalled();
+      expect(controller.size).toBe(1.0);
+    });
+  });
+
   it('takes the full-screen look at 1.0 and gives it back below', () => {
     const controller = new DraggableScrollableController();
     renderUi(sheet({ controller }));

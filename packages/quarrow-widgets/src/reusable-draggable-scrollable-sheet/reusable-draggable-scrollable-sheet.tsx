@@ -10,6 +10,7 @@ import { colorToCss } from '@quarrow/quarrow-theme';
 import type { Argb } from '@quarrow/quarrow-theme';
 import { LoadingWidget } from '../components/loading-widget.tsx';
 import { Curves } from '../core/curves.ts';
+import { useFocusReturn, useModalDialog } from '../core/focus-hold.ts';
 import { useKeyboardInset } from '../core/use-keyboard-inset.ts';
 import { useValueListenable } from '../core/value-notifier.ts';
 import type { ValueListenable } from '../core/value-notifier.ts';
@@ -20,6 +21,19 @@ import { applyDrag, calculateMinChildSize, collapseEpsilon, snapPoints, snapTarg
 import type { DraggableScrollableDirection } from './sheet-math.ts';
 import { SheetSizeTracker } from './sheet-size-tracker.ts';
 import styles from './reusable-draggable-scrollable-sheet.module.css';
+
+/** What an open sheet is to the keyboard and to assistive technology. */
+export interface SheetDialog {
+  /** Its accessible name. */
+  readonly label: string;
+  /**
+   * It covers the page: it takes and holds the focus, and the page behind is out of the Tab
+   * order. A sheet at full screen (`fullScreenOnExpand`) covers the page whatever this says.
+   */
+  readonly modal: boolean;
+  /** What Escape does: the sheet's own close control; when absent the sheet is dragged shut. */
+  readonly onClose?: () => void;
+}
 
 export interface ReusableDraggableScrollableSheetProps {
   /** Builds the content; it is given the element the sheet scrolls it in. */
@@ -42,6 +56,8 @@ export interface ReusableDraggableScrollableSheetProps {
   readonly showScrollbar: boolean;
   readonly fullScreenOnExpand: boolean;
   readonly registerPinnedReset?: (reset: () => void) => void;
+  /** Named and closed on Escape while open; the focus goes back to its opener once it has shut. */
+  readonly dialog?: SheetDialog;
 }
 
 /** Snapping after a release takes this long. */
@@ -138,6 +154,19 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
   }, [minSize, maxSize]);
 
   const size = controller.isAttached ? controller.size : props.initialChildSize;
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const open = props.dialog !== undefined && size > 0;
+  const modal = open && (props.dialog!.modal || fullHeight);
+  // Escape does what the close control does, else what dragging the sheet down does.
+  const close = () => {
+    const onClose = propsRef.current.dialog?.onClose;
+    if (onClose) onClose();
+    else void controller.animateTo(0, { durationMs: sheetSnapDurationMs, curve: Curves.easeOut });
+  };
+  // Open, the focus it had goes back to its opener once it shuts; covering the page it holds the
+  // focus too (its Escape comes first then).
+  useFocusReturn(sheetRef, open, close);
+  const dialog = useModalDialog(sheetRef, modal, props.dialog?.label ?? '', close);
   const background = colorToCss(props.backgroundColor ?? 0xff000603);
   const bg: CSSProperties =
     props.backgroundColor === undefined
@@ -249,7 +278,13 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
       data-testid="draggable-sheet-area"
     >
       <div
+        ref={sheetRef}
         className={styles.sheet}
+        // Open, a dialog by its name; modal while it covers the page.
+        role={open ? 'dialog' : undefined}
+        aria-label={open ? props.dialog?.label : undefined}
+        aria-modal={dialog['aria-modal']}
+        aria-hidden={dialog['aria-hidden']}
         style={{ height: `${Math.min(size, sheetPanelShare) * 100}%` }}
         data-size={size.toFixed(4)}
         data-testid="draggable-sheet"

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactElement, ReactNode, Ref } from 'react';
 import type { Ticker } from '../core/animation-controller.ts';
-import { useFocusHold } from '../core/focus-hold.ts';
+import { useModalDialog } from '../core/focus-hold.ts';
 import { QuarrowDrawerMixin } from './quarrow-drawer-mixin.ts';
 import styles from './quarrow-drawer.module.css';
 
@@ -16,6 +16,8 @@ export interface QuarrowDrawerProps {
   readonly width: number;
   readonly onOpen: () => void;
   readonly onClose?: () => void;
+  /** The open panel's accessible name. */
+  readonly label: string;
   readonly ref?: Ref<QuarrowDrawerHandle>;
   /** Frame source; tests step it by hand. */
   readonly ticker?: Ticker;
@@ -55,18 +57,10 @@ export function QuarrowDrawer(props: QuarrowDrawerProps): ReactElement {
     [state],
   );
   const open = state.isOpen;
-  // Escape closes the open panel, as a tap on the scrim does.
-  useEffect(() => {
-    if (!open) return undefined;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !e.defaultPrevented) state.closeDrawer();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, state]);
   const drag = useRef<HDrag | null>(null);
   const panel = useRef<HTMLDivElement>(null);
-  useFocusHold(panel, open);
+  // Open, it holds the focus; Escape closes it, as a tap on the scrim does.
+  const dialog = useModalDialog(panel, open, props.label, state.closeDrawer);
 
   function down(e: ReactPointerEvent<HTMLDivElement>) {
     if (e.button !== 0) return;
@@ -119,6 +113,7 @@ export function QuarrowDrawer(props: QuarrowDrawerProps): ReactElement {
       />
       <div
         ref={panel}
+        {...dialog}
         // Out of reach from the start of its closing, as the scrim is.
         inert={!state.isOpen}
         className={styles.panel}

@@ -17,6 +17,7 @@ describe('QuarrowDrawer', () => {
       <QuarrowDrawer
         ref={ref}
         width={400}
+        label="Tools"
         onOpen={() => {}}
         onClose={onClose}
         child={<div>tools</div>}
@@ -39,7 +40,7 @@ describe('QuarrowDrawer', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
-  it('closes from Escape while open, and only then', async () => {
+  it('is a named modal dialog while open only, and closes from Escape then', async () => {
     const ticker = new ManualTicker();
     const ref = createRef<QuarrowDrawerHandle>();
     const onClose = vi.fn();
@@ -47,6 +48,7 @@ describe('QuarrowDrawer', () => {
       <QuarrowDrawer
         ref={ref}
         width={400}
+        label="Tools"
         onOpen={() => {}}
         onClose={onClose}
         child={<div>tools</div>}
@@ -54,18 +56,22 @@ describe('QuarrowDrawer', () => {
       />,
     );
     const panel = screen.getByTestId('quarrow-drawer-panel');
-    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     await act(async () => ticker.flush());
     expect(panel.dataset.open).toBe('false');
     expect(onClose).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
     act(() => ref.current!.openDrawer());
     await act(async () => ticker.flush());
-    fireEvent.keyDown(window, { key: 'Enter' });
+    expect(screen.getByRole('dialog', { name: 'Tools' })).toBe(panel);
+    expect(panel.getAttribute('aria-modal')).toBe('true');
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Enter' });
     expect(panel.dataset.open).toBe('true');
-    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     await act(async () => ticker.flush());
     expect(panel.style.left).toBe('-400px');
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

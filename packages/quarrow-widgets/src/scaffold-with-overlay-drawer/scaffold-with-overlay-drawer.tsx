@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, Ref, RefObject } from 'react';
-import { useFocusHold } from '../core/focus-hold.ts';
+import { useModalDialog } from '../core/focus-hold.ts';
 import styles from './scaffold-with-overlay-drawer.module.css';
 
 /** What a page reaches through its scaffold key. */
@@ -18,7 +18,11 @@ export interface ScaffoldWithOverlayDrawerProps {
   readonly appBar?: ReactNode;
   readonly scaffoldStateKey?: Ref<ScaffoldState | null>;
   readonly drawer?: ReactNode;
+  /** The open start drawer's accessible name. */
+  readonly drawerLabel?: string;
   readonly endDrawer?: ReactNode;
+  /** The open end drawer's accessible name. */
+  readonly endDrawerLabel?: string;
   readonly bottomNavigationBar?: ReactNode;
   readonly onDrawerChanged?: (isOpen: boolean) => void;
   /** The start drawer's width (any CSS length); the standard drawer width when absent. */
@@ -70,8 +74,10 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
   // A closed drawer is out of reach; an open one is all there is until it closes.
   const start = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
-  useFocusHold(start, drawerOpen, () => setStart(false));
-  useFocusHold(end, endDrawerOpen, () => setEndDrawerOpen(false));
+  const startDialog = useModalDialog(start, drawerOpen, props.drawerLabel ?? '', () => setStart(false));
+  const endDialog = useModalDialog(end, endDrawerOpen, props.endDrawerLabel ?? '', () =>
+    setEndDrawerOpen(false),
+  );
   const startOut = useOutWhileSliding(start, drawerOpen);
   const endOut = useOutWhileSliding(end, endDrawerOpen);
   return (
@@ -103,6 +109,7 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
         {props.drawer !== undefined && (
           <div
             ref={start}
+            {...(props.drawerLabel !== undefined ? startDialog : {})}
             inert={!startOut}
             className={styles.startDrawer}
             style={props.drawerWidth !== undefined ? { width: props.drawerWidth } : undefined}
@@ -115,6 +122,7 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
         {props.endDrawer !== undefined && (
           <div
             ref={end}
+            {...(props.endDrawerLabel !== undefined ? endDialog : {})}
             inert={!endOut}
             className={styles.endDrawer}
             data-open={endDrawerOpen ? 'true' : 'false'}

@@ -3,7 +3,8 @@ import type { ComponentType, PointerEvent as ReactPointerEvent, ReactElement, Re
 import type { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { display } from '@quarrow/platform';
 import { Logger } from '@quarrow/quarrow-logger';
-import { Curves, LoadingWidget, sheetCode, useFocusHold, useValueListenable } from '@quarrow/quarrow-widgets';
+import { useTranslation } from '@quarrow/quarrow-localization';
+import { Curves, LoadingWidget, sheetCode, useModalDialog, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { AttachedSheet, DraggableScrollableController, SheetCode } from '@quarrow/quarrow-widgets';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
@@ -155,12 +156,15 @@ export function HuntAreaSwitcherLayer(props: {
   readonly scrollsInside?: (target: Element) => boolean;
   readonly children: ReactNode;
 }): ReactElement {
+  const { t } = useTranslation();
   const open = useValueListenable(props.controller.isDropdownOpen);
   const layer = useRef<HTMLDivElement>(null);
   // Open, it covers the page: the focus stays in it until it closes.
-  useFocusHold(layer, open, () => props.controller.onCloseDropdown());
+  const dialog = useModalDialog(layer, open, t('huntAreaDropdown.select'), () =>
+    props.controller.onCloseDropdown(),
+  );
   return (
-    <div ref={layer} className={styles.layer}>
+    <div ref={layer} {...dialog} className={styles.layer}>
       <SwitcherBackdrop controller={props.controller} />
       <TopDraggableSheet
         controller={props.controller.dropdownController}

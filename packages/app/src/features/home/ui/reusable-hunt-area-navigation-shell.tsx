@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
+import { useTranslation } from '@quarrow/quarrow-localization';
 import { ScaffoldWithOverlayDrawer } from '@quarrow/quarrow-widgets';
 import type { ScaffoldState } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
@@ -43,6 +44,7 @@ export function PhoneHomeFrame(props: PhoneHomeFrameProps): ReactElement {
   const huntAreaSelectStore = useInject(HuntAreaSelectStore);
   const weatherCard = useInject(WeatherDashboardWidgetStore);
   const gearStoreStore = useInject(GearStoreStore);
+  const { t } = useTranslation();
   const { controller, showChrome = true } = props;
   const onDropdownButtonTap = () => {
     analytics.logEvent(AnalyticsEvent.huntAreasButtonPressed, props.analyticsScreen);
@@ -54,6 +56,8 @@ export function PhoneHomeFrame(props: PhoneHomeFrameProps): ReactElement {
         <ScaffoldWithOverlayDrawer
           scaffoldStateKey={props.scaffold}
           drawer={props.drawer}
+          drawerLabel={t('home.accountMenu')}
+          endDrawerLabel={t('home.menu')}
           endDrawer={
             <LazyHomePageDrawer
               gearStoreStore={gearStoreStore}

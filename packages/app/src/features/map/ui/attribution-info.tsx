@@ -116,8 +116,6 @@ export function AttributionInfoSheet(props: AttributionInfoSheetProps): ReactEle
   };
   return (
     <div
-      role="dialog"
-      aria-label={t('attributionInfo.title')}
       className={styles.sheetLayer}
       data-testid="attribution-info-sheet"
       data-snap-sizes={SNAP_SIZES.join(',')}
@@ -132,6 +130,8 @@ export function AttributionInfoSheet(props: AttributionInfoSheetProps): ReactEle
         showScrollbar={false}
         fullScreenOnExpand={false}
         onCollapse={collapse}
+        // It covers the bottom bar: the page behind is out of reach until it shuts.
+        dialog={{ label: t('attributionInfo.title'), modal: true }}
         builder={() => (
           <ul className={styles.credits}>
             {links.map(([key, url]) => (

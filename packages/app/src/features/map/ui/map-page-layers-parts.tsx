@@ -7,7 +7,7 @@ import {
   QuarrowDialog,
   sheetCode,
   TextButton,
-  useFocusHold,
+  useModalDialog,
   useModalHost,
   useValueListenable,
 } from '@quarrow/quarrow-widgets';
@@ -55,6 +55,7 @@ const MapLayersDrawer = lazy(() =>
 
 /** The page's start drawer with the layers drawer, mounted while open (closing applies the switches). */
 export function MapPageLayersDrawer({ page }: { readonly page: LayersPartsPage }): ReactElement {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const preferences = usePreferences();
   const pictureAddress = useLayerPictureAddress();
@@ -77,7 +78,7 @@ export function MapPageLayersDrawer({ page }: { readonly page: LayersPartsPage }
   );
   // Open, it holds the keyboard until it closes; Escape closes it as a tap on the scrim does.
   const panel = useRef<HTMLDivElement>(null);
-  useFocusHold(panel, open, () => setOpen(false));
+  const dialog = useModalDialog(panel, open, t('map.layers.layers'), () => setOpen(false));
   const { mapBloc } = page;
   return (
     <>
@@ -91,6 +92,7 @@ export function MapPageLayersDrawer({ page }: { readonly page: LayersPartsPage }
       ) : null}
       <div
         ref={panel}
+        {...dialog}
         data-testid="map-layers-drawer-panel"
         data-open={open ? 'true' : 'false'}
         style={{

@@ -350,6 +350,7 @@ export function MapTaskMarkerFormSheet(props: MapTaskMarkerFormSheetProps): Reac
     <MarkerFormSheetFrame
       frame={frame}
       idPrefix="task-sheet"
+      label={t(isEditing ? 'task.editATask' : 'task.addATask')}
       saveEnabled={taskSaveEnabled(subtype, name, hasPoint, coordsReady)}
       onSave={() => void onSave()}
     >

@@ -231,6 +231,8 @@ export function MapMarkerDetailsSheet(props: MapMarkerDetailsSheetProps): ReactE
           onCollapse(false);
         }}
         onDraggableScrollableDetailsChanged={onDetailsChanged}
+        // It covers the bottom bar: the page behind is out of reach until it shuts.
+        dialog={{ label: model.nameOrsubTypeTitle(t), modal: true }}
         bottomActionBar={bottomBar}
         builder={(scrollRef) => (
           <MapMarkerDetailsContent

@@ -142,6 +142,8 @@ export function WindForecastBottomSheet(props: WindForecastBottomSheetProps): Re
         showScrollbar={false}
         fullScreenOnExpand={false}
         bottomActionBar={zoneButtons}
+        // It covers the bottom bar: the page behind is out of reach until it shuts.
+        dialog={{ label: t('windForecast.analysisLabel'), modal: true }}
         onCollapse={() => {
           props.analytics.logEvent(AnalyticsEvent.weatherForecastDismissed, AnalyticsScreen.map);
           props.onCollapse();

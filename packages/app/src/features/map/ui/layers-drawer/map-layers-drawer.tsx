@@ -4,7 +4,13 @@ import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { ThemeConfig } from '@quarrow/quarrow-theme';
 import type { DateTime } from '@quarrow/quarrow-utils';
-import { IconButton, showMonthYearPicker, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
+import {
+  IconButton,
+  showMonthYearPicker,
+  TabList,
+  useModalHost,
+  useValueListenable,
+} from '@quarrow/quarrow-widgets';
 import { maximumDate, minimumDate } from '../../../../core/phone-home/params-extension.ts';
 import { Logger } from '@quarrow/quarrow-logger';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
@@ -118,7 +124,7 @@ export function MapLayersDrawer(props: MapLayersDrawerProps): ReactElement {
 
   return (
     <LayersDrawer
-      key={buildKey.current}
+      contentKey={buildKey.current}
       tabIndex={tabIndex}
       onTabTapped={(index) => void selections.setLayersTabIndex(index).catch(failed('storing the tab'))}
       onClose={props.onClose}
@@ -161,6 +167,8 @@ export function MapLayersDrawer(props: MapLayersDrawerProps): ReactElement {
 }
 
 export interface LayersDrawerProps {
+  /** Changes when the open tab's page is built anew; the tabs stay, and so does the focus on them. */
+  readonly contentKey?: number;
   readonly tabIndex: number;
   readonly onTabTapped: (index: number) => void;
   readonly onClose: () => void;
@@ -179,10 +187,7 @@ export function LayersDrawer(props: LayersDrawerProps): ReactElement {
   return (
     <div data-testid="layers-drawer" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <LayersBar onClose={props.onClose} />
-      <div
-        role="tablist"
-        style={{ display: 'flex', borderBottom: '1px solid var(--q-color-outline-variant)' }}
-      >
+      <TabList style={{ display: 'flex', borderBottom: '1px solid var(--q-color-outline-variant)' }}>
         {TAB_KEYS.map((key, i) => (
           <button
             key={key}
@@ -207,8 +212,8 @@ export function LayersDrawer(props: LayersDrawerProps): ReactElement {
             {t(key).toUpperCase()}
           </button>
         ))}
-      </div>
-      <div role="tabpanel" style={{ flex: 1, minHeight: 0 }}>
+      </TabList>
+      <div key={props.contentKey} role="tabpanel" style={{ flex: 1, minHeight: 0 }}>
         {index === 0 ? props.base : index === 1 ? props.overlays : props.weather}
       </div>
     </div>

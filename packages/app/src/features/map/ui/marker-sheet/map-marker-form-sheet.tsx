@@ -361,6 +361,7 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
     <MarkerFormSheetFrame
       frame={frame}
       idPrefix="marker-form"
+      label={t(editMode ? 'markerForm.editTitle' : 'markerForm.addTitle')}
       saveEnabled={isValid}
       onSave={() => void onSave()}
     >

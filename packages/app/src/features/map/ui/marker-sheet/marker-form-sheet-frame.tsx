@@ -494,6 +494,8 @@ export function MarkerFormSheetHeader(props: {
 export function MarkerFormSheetFrame(props: {
   readonly frame: MarkerFormSheetFrameState;
   readonly idPrefix: string;
+  /** The sheet's accessible name: the form's title. */
+  readonly label: string;
   readonly saveEnabled: boolean;
   readonly onSave: () => void;
   readonly children: ReactElement;
@@ -516,6 +518,9 @@ export function MarkerFormSheetFrame(props: {
       onDragHandleTap={frame.expand}
       onDraggableScrollableDetailsChanged={(_direction, size) => frame.onSizeChanged(size)}
       onCollapse={() => {}}
+      // Escape asks as Cancel does; the map stays in use beside the compact sheet, covered by the
+      // full one.
+      dialog={{ label: props.label, modal: false, onClose: frame.openCancelDialog }}
       bottomActionBar={
         <div style={{ display: 'flex', gap: 16, padding: 16 }}>
           <TextButton

@@ -245,6 +245,7 @@ export function ToolsDrawer(props: ToolsDrawerProps): ReactElement {
     <QuarrowDrawer
       ref={props.drawerKey}
       width={display().metrics().width * WIDTH_SHARE}
+      label={t('tools_drawer.label')}
       onOpen={onDrawerOpen}
       onClose={props.onDrawerClosed}
       child={

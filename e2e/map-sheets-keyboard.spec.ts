@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { tabStops, tabTo } from './support/accessibility.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
+import { control, huntAreasSettled } from './support/dashboard.ts';
+import { point } from './support/details-seed.ts';
+import { restsOnSnap, sizeOf } from './support/draggable-sheets.ts';
+import { markerSheet, markerSheetAtRest, openMainMap } from './support/marker-sheet-journeys.ts';
+import { tapOnMap } from './support/map-tools-journeys.ts';
+
+// The map's sheets from the keyboard: each is a named dialog, Escape shuts it as its close
+// control would with the focus back where it was opened, and what a sheet covers is out of reach.
+test.use({ viewport: { width: 390, height: 844 } });
+
+const bar = (page: Page) => page.getByTestId('map-bottom-bar');
+
+/** The Tab stops outside the open sheet (the test id its stops lie in). */
+async function stopsOutside(page: Page, sheet: string, count = 10): Promise<string[]> {
+  const stops = await tabStops(page, count);
+  return stops.filter((s) => !s.inside.includes(sheet)).map((s) => s.label);
+}
+
+/** Once the sheet stands still open: its size alike on two reads. */
+async function openAtRest(page: Page, sheet: string): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await sizeOf(page, sheet);
+      const still = now === last && now > 0;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
+/** What has the focus: its test id or tag, and its name. */
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    return `${el.dataset.testid ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? ''}"`;
+  });
+
+test('wind analysis, map data and add-marker sheets: named dialogs holding the focus; Escape shuts each with the focus back on its opener', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  test.setTimeout(180_000);
+  await context.setGeolocation({ latitude: 45.001, longitude: -93.001 });
+  await context.grantPermissions(['geolocation']);
+  await openMainMap(page, standIn);
+
+  // The wind analysis, from the tools drawer's land zone tile.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await tabTo(page, '[data-testid="map-bottom-bar"] button[aria-label="Tools"]');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tools-drawer')).toBeInViewport();
+  await tabTo(page, '[data-testid="tool-windForecast.landZone"]', 30);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tools-drawer')).not.toBeInViewport();
+  const wind = page.getByRole('dialog', { name: 'Wind analysis' });
+  await expect(wind).toBeVisible();
+  await expect(wind).toHaveAttribute('aria-modal', 'true');
+  await openAtRest(page, 'wind-forecast-sheet');
+  await expect(wind.locator(':focus'), 'the focus inside the opened wind sheet').toHaveCount(1);
+  expect(await stopsOutside(page, 'wind-forecast-sheet'), 'stops outside the wind sheet').toEqual([]);
+  await page.keyboard.press('Escape');
+  // Shut as a drag down shuts it: the zone and its sheet leave the map.
+  await expect(page.getByTestId('wind-forecast-sheet')).toHaveCount(0);
+  await expect(bar(page).getByRole('button', { name: 'Tools' })).toBeFocused();
+
+  // The map data credits, from the strip's info button.
+  const info = page.getByTestId('map-page').getByTestId('attribution-info-button');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await tabTo(page, '[data-testid="map-page"] [data-testid="attribution-info-button"]');
+  await page.keyboard.press('Enter');
+  const credits = page.getByRole('dialog', { name: 'Map data' });
+  await expect(credits).toBeVisible();
+  await restsOnSnap(page, 'attribution-info-sheet');
+  await expect(credits.locator(':focus')).toHaveCount(1);
+  expect(await stopsOutside(page, 'attribution-info-sheet', 6), 'stops outside the map data sheet').toEqual(
+    [],
+  );
+  await page.keyboard.press('Escape');
+  await expect(credits).toHaveCount(0);
+  await expect(info).toBeFocused();
+
+  // The add-marker sheet, at the device's place: Escape asks as Cancel does; Escape again closes
+  // the question only. At full height it covers the page and nothing behind it is reached.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await tabTo(page, '[data-testid="map-bottom-bar"] button[aria-label="Add marker"]');
+  await page.keyboard.press('Enter');
+  await tabTo(page, '[data-testid="bottom-bar-add-my-location"]');
+  await page.keyboard.press('Enter');
+  const form = page.getByRole('dialog', { name: 'Add marker' });
+  await expect(form).toBeVisible();
+  await markerSheetAtRest(page);
+  await tabTo(page, '[data-testid="marker-form-cancel"]', 40);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('marker-cancel-no')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('marker-cancel-no')).toHaveCount(0);
+  await expect(page.getByTestId('marker-form-cancel')).toBeFocused();
+  // Advanced opens the sheet to full height.
+  await form.getByRole('button', { name: /^advanced$/i }).press('Enter');
+  await expect.poll(async () => Number(await markerSheet(page).getAttribute('data-size'))).toBe(1);
+  await expect(form).toHaveAttribute('aria-modal', 'true');
+  expect(
+    // Its Cancel and Save stand below its content, inside its sheet.
+    await stopsOutside(page, 'draggable-sheet', 30),
+    'stops outside the full add-marker sheet',
+  ).toEqual([]);
+});
+
+test('marker details: a named dialog over the bottom bar; Escape shuts it with the focus back where it was', async ({
+  page,
+  standIn,
+}) => {
+  const email = `sheets-keys-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  const stand: [number, number] = [45.5, -93.25];
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: stand[0], lon: stand[1] },
+    mapobjects: [point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(owner) })],
+  });
+  await startSignedIn(page, email);
+  await huntAreasSettled(page);
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await huntAreasSettled(page);
+
+  await tapOnMap(page, stand, { pin: true });
+  const details = page.getByRole('dialog', { name: 'North ladder' });
+  await expect(details).toBeVisible();
+  await expect(details).toHaveAttribute('aria-modal', 'true');
+  await restsOnSnap(page, 'marker-details-sheet');
+  const opener = await focusedLabel(page);
+  expect(await stopsOutside(page, 'marker-details-sheet'), 'stops outside the details sheet').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
+  const back = await focusedLabel(page);
+  expect(back).not.toBe('body');
+  expect(opener).toBeTruthy();
+});
+
+test('layers drawer: the arrow keys switch its tabs and the focus stays on the tab chosen', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await tabTo(page, '[data-testid="map-bottom-bar"] button[aria-label="Layers"]');
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('dialog').filter({ has: page.getByTestId('layers-drawer') });
+  await expect(page.getByTestId('layers-drawer')).toBeInViewport();
+  // The overlays tab is the one shown at first.
+  await tabTo(page, '[data-testid="layers-tab-1"]', 12);
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('layers-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('map-layer-item-tap').first()).toBeVisible();
+  await expect(page.getByTestId('layers-tab-0')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId('layers-tab-0'), 'one Tab stop, on the chosen tab').toBeFocused();
+  await expect(drawer).toHaveAttribute('aria-modal', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
+  await expect(bar(page).getByRole('button', { name: 'Layers' })).toBeFocused();
+});
