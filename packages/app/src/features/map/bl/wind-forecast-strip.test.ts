@@ -74,6 +74,17 @@ describe('wind forecast strip', () => {
     expect(moves.at(-1)).toEqual([6, 200]);
   });
 
+  it('does not follow its own pick back from the store, so a card chosen since stays chosen', () => {
+    strip.onPageChanged(1);
+    vi.advanceTimersByTime(300);
+    expect(picks).toEqual([1]);
+    // The pick reaches the store while the next card's slide is on its way.
+    store.select(1);
+    strip.onTileTap(2);
+    vi.advanceTimersByTime(150);
+    expect(moves).toEqual([[2, 200]]);
+  });
+
   it('targets the day midnights and the slider hour; no tick while hidden', () => {
     strip.onDayTap(3, 87);
     strip.onDayTap(0, 87);

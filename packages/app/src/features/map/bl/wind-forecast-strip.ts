@@ -54,7 +54,10 @@ export class WindForecastStrip {
       if (this.disposed || store.state === seen) return;
       seen = store.state;
       const index = seen.selectedWeatherModelIndex;
-      if (index > 0) this.debounce(FOLLOW_STORE_MS, () => this.port.animateTo(index, TILE_MOVE_MS, 'easeIn'));
+      // The strip's own pick coming back is no move: following it would take the strip back from a
+      // card chosen since, while its slide is still on its way.
+      if (index > 0 && index !== this.selectedIndex.value)
+        this.debounce(FOLLOW_STORE_MS, () => this.port.animateTo(index, TILE_MOVE_MS, 'easeIn'));
     });
   }
 
