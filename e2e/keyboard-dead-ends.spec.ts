@@ -9,7 +9,9 @@ import { markerSheetAtRest, onMap, openMainMap } from './support/marker-sheet-jo
 test.use({
   viewport: { width: 390, height: 844 },
   permissions: ['geolocation'],
-  geolocation: { latitude: 45.5, longitude: -93.25, accuracy: 5 },
+  // At the area the map opens on: with the location allowed, whichever of the two the map goes to
+  // first, the camera ends at the area.
+  geolocation: { latitude: 45, longitude: -93, accuracy: 5 },
 });
 
 /** What has the focus: its test id or name, or "body". */
@@ -93,6 +95,8 @@ test('adding with the keyboard to its end: a marker type, Save, and Cancel then 
   await openMainMap(page, standIn);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   for (const ending of ['save', 'cancel'] as const) {
+    // The last adding has ended on the map, not only on screen: a press before that starts nothing.
+    await expect.poll(() => onMap(page, 'mode')).toBe('none');
     await reach(page, '[data-testid="bottom-bar-add"]');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();

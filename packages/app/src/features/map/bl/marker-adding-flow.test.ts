@@ -7,7 +7,15 @@ import { MarkerAddingFlow } from './marker-adding-flow.ts';
 
 let f: Awaited<ReturnType<typeof formStoreFixture>>;
 let calls: string[];
-let world: { areas: boolean; viewOnly: boolean; markers: string[]; waits: number[]; compass: boolean };
+let world: {
+  areas: boolean;
+  viewOnly: boolean;
+  markers: string[];
+  waits: number[];
+  compass: boolean;
+  /** What a pause waits for beyond its time. */
+  paused?: Promise<void>;
+};
 let flow: MarkerAddingFlow;
 
 const MIN = 470 / 844;
@@ -45,6 +53,7 @@ beforeEach(async () => {
       wait: async (ms) => {
         world.waits.push(ms);
         expect(flow.cameraResetInProgress).toBe(true);
+        await world.paused;
       },
     },
     f.form,
@@ -152,6 +161,19 @@ describe('the sheet coming back', () => {
       'object taps ignored false',
       'camera reset',
     ]);
+  });
+
+  it('a new adding started during the pause after a save is not ended by it', async () => {
+    await flow.startMarkersAdding({ isSendAnalytics: false });
+    await flow.processAddMarkerAction(new MapPointModel(45.5, -93.25));
+    let release = () => {};
+    world.paused = new Promise<void>((resolve) => (release = resolve));
+    const saved = flow.onSheetSaved(false, 45.5, -93.25);
+    await flow.onSheetClose(false);
+    await flow.startMarkersAdding({ isSendAnalytics: false });
+    release();
+    await saved;
+    expect(flow.mode.value).toBe('marker');
   });
 
   it('a close that comes from the sheet of an earlier opening leaves a form opened since', async () => {

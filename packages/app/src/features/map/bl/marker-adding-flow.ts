@@ -112,6 +112,8 @@ export class MarkerAddingFlow {
   /** While set, the page's camera resets do nothing (the pause after a save). */
   cameraResetInProgress = false;
   private readonly wait: (ms: number) => Promise<void>;
+  /** How many addings have started: a saved marker's late end belongs to the one it was made in. */
+  private addings = 0;
   /** The values the flow made itself; those the page shares stay the page's to dispose. */
   private readonly owned: ObservableValue<unknown>[] = [
     this.prefilledMarkerName as ObservableValue<unknown>,
@@ -169,6 +171,7 @@ export class MarkerAddingFlow {
       });
     }
     if (!(await this.checkPermissions('marker'))) return;
+    this.addings += 1;
     this.setMode('marker');
     if (this.standsMode.value) this.markerType.value = MarkerType.stands;
     this.ports.resetScaleBar();
@@ -286,6 +289,7 @@ export class MarkerAddingFlow {
     if (this.markerCoords.value?.withManualCoordinates)
       this.markerCoords.value = new AddMarkerCoordsParams(latitude, longitude, true);
     this.cameraResetInProgress = true;
+    const adding = this.addings;
     const screen = this.ports.screen();
     await this.ports.moveCamera(new MapPointModel(latitude, longitude), {
       top: screen.topPadding + 64,
@@ -293,6 +297,8 @@ export class MarkerAddingFlow {
     });
     await this.wait(SAVED_MARKER_PAUSE_MS);
     this.cameraResetInProgress = false;
+    // A new adding started during the pause is the user's next marker: the saved one's end leaves it.
+    if (this.addings !== adding) return;
     this.setMode('none');
     this.showCompassIfOn(new MapPointModel(latitude, longitude));
   }
