@@ -82,6 +82,8 @@ export function OverlayTapScrollableSheet(props: OverlayTapScrollableSheetProps)
   const unit = useStore(services.settings).state.selectedUnit;
   const closed = useRef(true);
   const collapsing = useRef(false);
+  /** The answer shown when the sheet collapsed: another one is a new tap's. */
+  const collapsedOn = useRef<unknown>(null);
   const mounted = useRef(true);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -97,7 +99,8 @@ export function OverlayTapScrollableSheet(props: OverlayTapScrollableSheetProps)
   // shut, or shut for a save) while its owner ends it; a new tap's answer opens it again.
   useEffect(() => {
     const controller = props.sheetController;
-    if (snapshot.isLoading) collapsing.current = false;
+    // A new tap's loading, or its answer when the loading was never drawn (an answer that came at once).
+    if (snapshot.isLoading || snapshot.state !== collapsedOn.current) collapsing.current = false;
     if (collapsing.current) return;
     if (controller.isAttached && controller.size === 0) {
       closed.current = false;
@@ -110,6 +113,7 @@ export function OverlayTapScrollableSheet(props: OverlayTapScrollableSheetProps)
     collapsing.current = true;
     services.store.setLoading(false, { force: true });
     propsRef.current.onCollapse();
+    collapsedOn.current = services.store.state;
   };
 
   const logError = (message: string) => services.logger.e(message);
