@@ -60,7 +60,9 @@ test('a tiles session the service has forgotten costs one new session: the hybri
     .toBe(true);
   await mainMapIdle(page);
   await expect.poll(() => coloursOnMap(page)).toBeGreaterThan(30);
-  // One new session for the whole burst of refused tiles.
+  // One new session for the whole burst of refused tiles. (A tile of the old session asked before
+  // the service forgot it may still answer after: it is not one of the new ones.)
   expect(sessionsAsked).toBe(2);
-  expect(new Set(tiles.filter((t) => t.status === 200).map((t) => t.session)).size).toBe(1);
+  const renewed = tiles.filter((t) => t.status === 200 && t.session !== first).map((t) => t.session);
+  expect(new Set(renewed).size).toBe(1);
 });
