@@ -1,15 +1,11 @@
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, startSignedIn } from './support/accounts.ts';
-import { control, huntAreasSettled } from './support/dashboard.ts';
+import { registerAccount } from './support/accounts.ts';
+import { control } from './support/dashboard.ts';
 import { created } from './support/details-seed.ts';
-import { propertyLinesOff } from './support/map-layers.ts';
+import { openMapOnOneObject } from './support/shape-map.ts';
 import { tapOnMap } from './support/map-tools-journeys.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-type Markers = {
-  __quarrow: { selectedObjectIds(): string[]; selectUnit(unit: 'imperial' | 'metric'): void };
-};
 
 /** A field of under two acres with its north-east corner cut away, so no soil lies in a half of its bounds. */
 const FIELD =
@@ -42,17 +38,7 @@ test("a shape's soils listed in the acres the shape reads, adding up to it", asy
       },
     ],
   });
-  await startSignedIn(page, email);
-  await page.getByTestId('shortcut-property-info').click();
-  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-  await huntAreasSettled(page);
-  await propertyLinesOff(page);
-  await page.evaluate(() => (window as unknown as Markers).__quarrow.selectUnit('imperial'));
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Markers).__quarrow.selectedObjectIds().length), {
-      timeout: 20_000,
-    })
-    .toBe(1);
+  await openMapOnOneObject(page, email);
 
   await tapOnMap(page, INSIDE, { object: true });
   await expect(page.getByTestId('shape-details-content')).toBeVisible({ timeout: 10_000 });

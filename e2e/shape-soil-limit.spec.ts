@@ -1,15 +1,11 @@
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, startSignedIn } from './support/accounts.ts';
-import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
+import { registerAccount } from './support/accounts.ts';
+import { control, expectUncovered } from './support/dashboard.ts';
 import { created } from './support/details-seed.ts';
+import { openMapOnOneObject } from './support/shape-map.ts';
 import { host } from './support/drawing.ts';
-import { propertyLinesOff } from './support/map-layers.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-type Markers = {
-  __quarrow: { selectedObjectIds(): string[]; selectUnit(unit: 'imperial' | 'metric'): void };
-};
 
 /** A square of about 18 km a side: some 80,000 acres, over the soil data's limit. */
 const BIG = 'MULTIPOLYGON (((-93.4 45.4, -93.17 45.4, -93.17 45.56, -93.4 45.56, -93.4 45.4)))';
@@ -44,17 +40,7 @@ test("a shape over 64,000 acres: its soil row says the limit in the user's units
       },
     ],
   });
-  await startSignedIn(page, email);
-  await page.getByTestId('shortcut-property-info').click();
-  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-  await huntAreasSettled(page);
-  await propertyLinesOff(page);
-  await page.evaluate(() => (window as unknown as Markers).__quarrow.selectUnit('imperial'));
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Markers).__quarrow.selectedObjectIds().length), {
-      timeout: 20_000,
-    })
-    .toBe(1);
+  await openMapOnOneObject(page, email);
   await host.moveTo(page, CENTRE);
   await expect.poll(() => host.camera(page)).toEqual(CENTRE);
   const before = (await standIn.requests()).length;
