@@ -377,13 +377,14 @@ test('the layers button offline does nothing, the weather button online opens th
   await expect(page.getByTestId('overlay-filter-button')).toHaveCount(0);
   await expect(page.getByTestId('overlay-filter-sheet')).toHaveCount(0);
 
-  // My location centres on the device; in its compass state the button does nothing.
+  // My location centres on the device with no padding; in its compass state the button does
+  // nothing. The area's own centring already stood at the device, under a top padding.
   const myLocation = page.getByTestId('my-location-button');
   await myLocation.getByRole('button').click();
   await expect(myLocation).toHaveAttribute('data-state', 'compass');
   await expect
     .poll(() => cameraAt(page), { timeout: 20_000 })
-    .toEqual(expect.objectContaining({ near: 'Creek' }));
+    .toEqual({ near: 'Creek', top: 0, bottom: 0 });
   const before = await cameraAt(page);
   await myLocation.getByRole('button').click();
   await expect(myLocation).toHaveAttribute('data-state', 'compass');
