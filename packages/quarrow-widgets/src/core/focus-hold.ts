@@ -43,6 +43,9 @@ const holds: HTMLElement[] = [];
 const holdsChanged = new Set<() => void>();
 const tellHolds = () => holdsChanged.forEach((listener) => listener());
 
+/** The control each hold in force was opened from. */
+const openers = new WeakMap<HTMLElement, HTMLElement | null>();
+
 /** The hold that acts now, if any. */
 export const latestHold = (): HTMLElement | undefined => holds[holds.length - 1];
 
@@ -88,10 +91,15 @@ export function useFocusHold(
   useEffect(() => {
     const root = ref.current;
     if (!active || !root) return undefined;
-    holds.push(root);
+    // A hold around one already in force (a dialog's barrier mounted after the sheet inside it)
+    // stays under that one and shares its opener: the focus is not taken from the inner one.
+    const inner = holds.findIndex((hold) => hold !== root && root.contains(hold));
+    const opener = inner === -1 ? focused() : (openers.get(holds[inner]) ?? null);
+    if (inner === -1) holds.push(root);
+    else holds.splice(inner, 0, root);
+    openers.set(root, opener);
     tellHolds();
     const acts = () => holds[holds.length - 1] === root;
-    const opener = focused();
     const enter = () => {
       if (root.contains(document.activeElement)) return;
       const first = entryOf(root);
