@@ -65,6 +65,8 @@ export function HuntAreaBottomSheet(props: HuntAreaBottomSheetProps): ReactEleme
       showScrollbar={false}
       fullScreenOnExpand={false}
       onCollapse={props.onClose}
+      // It lies over the map's controls: it holds the focus, and Escape drags it shut.
+      dialog={{ label: props.area?.name ?? '', modal: true }}
       bottomActionBar={
         <HuntAreaActions
           area={props.area}
