@@ -138,6 +138,10 @@ export function useFocusHold(
         return;
       }
       const at = stops.indexOf(document.activeElement as HTMLElement);
+      // A stop of the browser's own inside (a scrolling box with nothing focusable in it) moves on
+      // as the browser does; what leaves the hold that way is brought back by the focus listener.
+      const active = document.activeElement;
+      if (at === -1 && active && active !== root && root.contains(active)) return;
       const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === stops.length - 1 ? 0 : at + 1;
       if (at === -1 || (e.shiftKey ? at === 0 : at === stops.length - 1)) {
         e.preventDefault();
