@@ -37,7 +37,7 @@ const noop = () => undefined;
 function resultSheet(
   controller: DraggableScrollableController,
   result: HuntAreaSearchResult,
-  onCollapse = noop,
+  onCollapse: () => void = noop,
 ) {
   return (
     <SearchResultBottomSheet
