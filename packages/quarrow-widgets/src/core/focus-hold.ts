@@ -1,8 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { RefObject } from 'react';
 
+// A framed page is a stop too: its own controls are reached through it.
 const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
 /** The elements inside `root` that Tab stops on, in order; inert and hidden ones left out. */
 export function tabStopsIn(root: HTMLElement): HTMLElement[] {
@@ -42,6 +43,9 @@ const holds: HTMLElement[] = [];
 /** Told when a hold starts or ends: a surface under a newer one is covered by it. */
 const holdsChanged = new Set<() => void>();
 const tellHolds = () => holdsChanged.forEach((listener) => listener());
+
+/** The control each hold in force was opened from. */
+const openers = new WeakMap<HTMLElement, HTMLElement | null>();
 
 /** The hold that acts now, if any. */
 export const latestHold = (): HTMLElement | undefined => holds[holds.length - 1];
@@ -88,10 +92,15 @@ export function useFocusHold(
   useEffect(() => {
     const root = ref.current;
     if (!active || !root) return undefined;
-    holds.push(root);
+    // A hold around one already in force (a dialog's barrier mounted after the sheet inside it)
+    // stays under that one and shares its opener: the focus is not taken from the inner one.
+    const inner = holds.findIndex((hold) => hold !== root && root.contains(hold));
+    const opener = inner === -1 ? focused() : (openers.get(holds[inner]) ?? null);
+    if (inner === -1) holds.push(root);
+    else holds.splice(inner, 0, root);
+    openers.set(root, opener);
     tellHolds();
     const acts = () => holds[holds.length - 1] === root;
-    const opener = focused();
     const enter = () => {
       if (root.contains(document.activeElement)) return;
       const first = entryOf(root);
@@ -129,6 +138,10 @@ export function useFocusHold(
         return;
       }
       const at = stops.indexOf(document.activeElement as HTMLElement);
+      // A stop of the browser's own inside (a scrolling box with nothing focusable in it) moves on
+      // as the browser does; what leaves the hold that way is brought back by the focus listener.
+      const active = document.activeElement;
+      if (at === -1 && active && active !== root && root.contains(active)) return;
       const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === stops.length - 1 ? 0 : at + 1;
       if (at === -1 || (e.shiftKey ? at === 0 : at === stops.length - 1)) {
         e.preventDefault();

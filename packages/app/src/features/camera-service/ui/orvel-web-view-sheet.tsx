@@ -98,6 +98,8 @@ export function OrvelWebViewSheet(props: OrvelWebViewSheetProps): ReactElement {
         expand
         showScrollbar={false}
         fullScreenOnExpand={false}
+        // The page it holds covers the map: it holds the focus, and Escape drags it shut.
+        dialog={{ label: t('map.cameras.connectCameras'), modal: true }}
         onCollapse={() => {
           latest.current.onClose();
           webView.current?.runJavaScript(BLUR_SCRIPT);

@@ -152,6 +152,8 @@ export function VantixCamDetailsSheet(props: VantixCamDetailsSheetProps): ReactE
         showScrollbar
         fullScreenOnExpand={false}
         onCollapse={props.onClosed}
+        // It lies over the bottom bar: it holds the focus, and Escape drags it shut.
+        dialog={{ label: camera.name ?? '', modal: true }}
         onDraggableScrollableDetailsChanged={onDetailsChanged}
         bottomActionBar={bottomBar}
         builder={(scrollRef) => (

@@ -65,6 +65,9 @@ export function HuntAreaBottomSheet(props: HuntAreaBottomSheetProps): ReactEleme
       showScrollbar={false}
       fullScreenOnExpand={false}
       onCollapse={props.onClose}
+      // It lies over the map's controls: it holds the focus, and Escape drags it shut. Shown in the
+      // first-area tour it is part of that page, which keeps the focus on its own steps.
+      dialog={props.enabled ? { label: props.area?.name ?? '', modal: true } : undefined}
       bottomActionBar={
         <HuntAreaActions
           area={props.area}

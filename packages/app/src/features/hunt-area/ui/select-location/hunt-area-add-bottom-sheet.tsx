@@ -39,6 +39,7 @@ export function HuntAreaAddBottomSheet(props: HuntAreaAddBottomSheetProps): Reac
   const theme = useTheme();
   const minChildSize = addSheetMinChildSize(useMediaQuery());
   const editing = props.huntAreaToEdit;
+  const title = editing ? t('huntArea.positionChange') : t('huntArea.huntAreaLocation');
   return (
     <ReusableDraggableScrollableSheet
       controller={props.controller}
@@ -50,6 +51,8 @@ export function HuntAreaAddBottomSheet(props: HuntAreaAddBottomSheetProps): Reac
       showScrollbar={false}
       fullScreenOnExpand={false}
       onCollapse={props.onClose}
+      // The map stays in use beside it (another tap picks another point); Escape cancels.
+      dialog={{ label: title, modal: false, onClose: props.onCancel }}
       bottomActionBar={
         <div
           style={{ display: 'flex', gap: 16, padding: '8px 16px' }}
@@ -74,7 +77,7 @@ export function HuntAreaAddBottomSheet(props: HuntAreaAddBottomSheetProps): Reac
         >
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
             <span style={textStyleToCss(theme.textTheme.titleLarge)} data-testid="hunt-area-add-sheet-title">
-              {editing ? t('huntArea.positionChange') : t('huntArea.huntAreaLocation')}
+              {title}
             </span>
             <span
               style={{

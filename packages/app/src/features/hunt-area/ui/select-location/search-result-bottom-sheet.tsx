@@ -50,6 +50,21 @@ export function propertyNote(
   return appendValue(property.item.mailingAddress, { note, label: translate(lk('huntArea.mailingAddress')) });
 }
 
+/** The title the sheet shows for a result, which names it as a dialog too. */
+export function searchResultTitle(
+  result: HuntAreaSearchResult,
+  translate: (key: string) => string = (key) => tr(key),
+): string {
+  if (result instanceof Properties || result instanceof OwnerProperties) {
+    if (result.items.length === 0) return translate(lk('huntArea.noResult'));
+    return result.searchType === 'properties'
+      ? `${translate(lk('huntArea.searchResult'))}s(${result.items.length})`
+      : `${translate(lk('huntArea.ownerProperties'))} (${result.items.length})`;
+  }
+  if (result instanceof Property) return result.item.owner;
+  return translate(lk('huntArea.searchResult'));
+}
+
 /** The note text the action button hands on. */
 export function searchResultNote(result: HuntAreaSearchResult): string {
   return result instanceof Property ? propertyNote(result) : result.toNoteString();
@@ -78,6 +93,7 @@ const WITH_ACTIONS: readonly SearchType[] = ['address', 'coordinates', 'property
 
 /** One search result: a place, a position, a parcel list, a parcel or an owner's parcels. */
 export function SearchResultBottomSheet(props: SearchResultBottomSheetProps): ReactElement {
+  const { t } = useTranslation();
   const { result } = props;
   // A closed sheet holds nothing: its buttons and texts are not on the page under the map.
   const closed = useClosed(props.controller);
@@ -92,6 +108,8 @@ export function SearchResultBottomSheet(props: SearchResultBottomSheetProps): Re
       showScrollbar={result.searchType === 'properties'}
       fullScreenOnExpand
       onCollapse={props.onCollapse}
+      // Beside the map, which stays in use; Escape drags it shut. At full height it covers the page.
+      dialog={{ label: searchResultTitle(result, t), modal: false }}
       bottomActionBar={
         WITH_ACTIONS.includes(result.searchType) && !closed ? <BottomActionBar {...props} /> : undefined
       }
@@ -116,7 +134,7 @@ function Content(props: SearchResultBottomSheetProps): ReactElement {
   if (result instanceof Address) {
     return (
       <Column>
-        <TitleWithBackButton title={t('huntArea.searchResult')} onBack={props.onAddressBack} />
+        <TitleWithBackButton title={searchResultTitle(result, t)} onBack={props.onAddressBack} />
         {coordinates}
         <Caption text={t('huntArea.mailingAddress')} />
         <Body text={`${result.mainText}, ${result.secondaryText}`} />
@@ -126,7 +144,7 @@ function Content(props: SearchResultBottomSheetProps): ReactElement {
   if (result.searchType === 'coordinates') {
     return (
       <Column>
-        <TitleWithBackButton title={t('huntArea.searchResult')} onBack={props.onCoordinatesBack} />
+        <TitleWithBackButton title={searchResultTitle(result, t)} onBack={props.onCoordinatesBack} />
         {coordinates}
       </Column>
     );
@@ -249,10 +267,7 @@ function PropertiesColumn(
   const { t } = useTranslation();
   return (
     <Column>
-      <TitleWithBackButton
-        title={`${t('huntArea.searchResult')}s(${props.items.length})`}
-        onBack={props.onParcelListBack}
-      />
+      <TitleWithBackButton title={searchResultTitle(props.result, t)} onBack={props.onParcelListBack} />
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         {props.items.map((item, index) => (
           <RowButton
@@ -282,7 +297,7 @@ function OwnerPropertiesColumn(
             style={{ ...textStyleToCss(theme.textTheme.titleLarge), ...oneLine }}
             data-testid="search-result-title"
           >
-            {`${t('huntArea.ownerProperties')} (${props.items.length})`}
+            {searchResultTitle(props.result, t)}
           </span>
           <Caption text={props.items[0]?.owner ?? ''} />
         </div>
@@ -310,7 +325,10 @@ function PropertyView(
   const { item } = props.property;
   return (
     <Column>
-      <TitleWithBackButton title={item.owner} onBack={() => props.controller.jumpTo(0)} />
+      <TitleWithBackButton
+        title={searchResultTitle(props.property, t)}
+        onBack={() => props.controller.jumpTo(0)}
+      />
       {props.coordinates}
       <Caption text={t('huntArea.propertyAddress')} />
       <Body text={item.propertyAddress} />

@@ -252,6 +252,8 @@ export function AllMarkerSubtypeSelectionSheet(props: AllMarkerSubtypeSelectionS
       showScrollbar={false}
       fullScreenOnExpand
       onCollapse={close}
+      // Over the whole form: Escape closes it as its back button does, nothing chosen.
+      dialog={{ label: t('markerForm.markerSelection'), modal: true, onClose: close }}
       bottomActionBar={
         <div style={{ padding: 16 }}>
           <FilledButton

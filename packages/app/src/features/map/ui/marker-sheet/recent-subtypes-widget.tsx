@@ -60,7 +60,7 @@ export function RecentSubtypesWidget(props: RecentSubtypesWidgetProps): ReactEle
   const onMore = () => {
     const current = form.markerType.value;
     const shown = form.subtype.value !== '' || current ? `${current?.name ?? ''}|${form.subtype.value}` : '';
-    unfocus();
+    // Not blurred first: the sheet takes the focus from any field, and gives it back to "More".
     AllMarkerSubtypeSelectionSheet.open(host, {
       selectedSubtype: shown,
       subtypeSelectStore: select,

@@ -199,6 +199,20 @@ describe('the full sheet', () => {
     expect(f.form.hasChanges.value).toBe(true);
   });
 
+  it('is the modal dialog "Marker selection": Escape closes it with nothing chosen, the focus back on "More"', async () => {
+    await row({ type: MarkerType.stands });
+    more().focus();
+    await openSheet();
+    const dialog = screen.getByRole('dialog', { name: 'Marker selection' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await settle();
+    expect(screen.queryByTestId('all-subtypes-sheet')).toBeNull();
+    expect(f.form.subtype.value).toBe('');
+    expect(document.activeElement).toBe(more());
+  });
+
   it('the next opening starts on the tab of the form category, with the form entry chosen', async () => {
     await row({ type: MarkerType.stands });
     fireEvent.click(recentTiles().find((t) => t.textContent === 'Tree stand')!);

@@ -182,6 +182,12 @@ export function BottomDatePickerSheet(
       showScrollbar={false}
       fullScreenOnExpand={false}
       onCollapse={() => undefined}
+      // To be answered: Escape cancels as Cancel and a tap outside do.
+      dialog={{
+        label: t('map.layers.monthly_satelite_title'),
+        modal: true,
+        onClose: () => props.onDone(null),
+      }}
       builder={() => (
         <div
           data-testid="bottom-date-picker"

@@ -151,6 +151,8 @@ export function WeatherForecastSheet(props: WeatherForecastSheetProps): ReactEle
         showScrollbar={false}
         fullScreenOnExpand={false}
         onCollapse={() => undefined}
+        // It lies over the bottom bar: it holds the focus, and Escape drags it shut.
+        dialog={{ label: t('weather.weatherForecast'), modal: true }}
         bottomActionBar={
           <div className={styles.actions}>
             <TextButton data-testid="weather-detailed-forecast" onPressed={detailed}>
