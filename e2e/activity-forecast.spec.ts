@@ -135,6 +135,8 @@ test('nothing stored: whitetail for the area, the three sections open, the highl
   await openFromDrawer(page);
   await expect(page.getByTestId('hunt-area-navigation-shell')).toBeVisible();
   await expect(page.getByTestId('species-dropdown-label')).toHaveText('Whitetail');
+  // The page's own loading view says when the read has ended; under a full run that can be slow.
+  await expect(page.getByTestId('forecast-loading')).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByTestId('highlights-range')).toHaveText('H:10º L:0º');
   const [asked] = await standIn.requests({ path: '/gis/dai/v2' });
   expect(asked.query).toMatchObject({ lat: '44.5', lon: '-92.0' });
