@@ -75,7 +75,7 @@ export const MapsBottomSheet = {
         Logger.e(`MapsBottomSheet: ${app.name} did not take the directions`, { error });
       });
     };
-    // Dragged shut, Escape or a tap outside: the sheet's route goes, once.
+    // Dragged shut or dismissed by the barrier (Escape, a tap outside): the sheet's route goes, once.
     let shown = true;
     const close = () => {
       if (!shown) return;
@@ -85,17 +85,27 @@ export const MapsBottomSheet = {
     void context.host
       .showDialog(() => (
         <ModalSheetFrame>
-          <ReusableDraggableScrollableSheet
-            builder={() => <DirectionsSheetContent apps={apps} onPick={pick} />}
-            initialChildSize={size}
-            maxChildSize={size}
-            minChildSize={0.0}
-            expand
-            showScrollbar={false}
-            fullScreenOnExpand={false}
-            onCollapse={close}
-            dialog={{ label: tr('viewMarker.directions'), modal: true, onClose: close }}
-          />
+          {/* The barrier it stands on holds the focus and hears Escape; this names what it holds,
+              and takes the focus itself while it lists no app. */}
+          <div
+            role="dialog"
+            aria-modal="true"
+            aria-label={tr('viewMarker.directions')}
+            tabIndex={-1}
+            data-initial-focus={apps.length === 0 ? '' : undefined}
+            style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}
+          >
+            <ReusableDraggableScrollableSheet
+              builder={() => <DirectionsSheetContent apps={apps} onPick={pick} />}
+              initialChildSize={size}
+              maxChildSize={size}
+              minChildSize={0.0}
+              expand
+              showScrollbar={false}
+              fullScreenOnExpand={false}
+              onCollapse={close}
+            />
+          </div>
         </ModalSheetFrame>
       ))
       .then(() => (shown = false));
