@@ -309,8 +309,10 @@ test.describe('map object sheets', () => {
     await tabTo(page, '[data-testid="marker-details-reservations"]', 20);
     await page.keyboard.press('Enter');
     const reservations = await modalSheet(page, 'Reservations');
+    // As its back arrow does: the stand's details come back, the focus in them.
     await escapeShuts(page, reservations);
-    await expect(details).toHaveCount(0);
+    await expect.poll(() => focusOutside(details)).toBe(null);
+    await escapeShuts(page, details);
   });
 
   test('the recon report and its weather: named dialogs, one over the other; Escape goes back a sheet at a time', async ({

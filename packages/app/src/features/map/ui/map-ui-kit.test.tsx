@@ -62,7 +62,7 @@ describe('the directions sheet', () => {
     await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('directions-app')));
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByTestId('modal-barrier')).toBeNull());
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
     opener.remove();
   });
 

@@ -143,7 +143,8 @@ describe('the recon crop sheet', () => {
     await settle(() => expect(sheet.contains(document.activeElement)).toBe(true));
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     await settle(() => expect(cropStore.sheetController.size).toBe(0));
-    expect(document.activeElement).toBe(card);
+    // Once the shut sheet has let the focus go.
+    await settle(() => expect(document.activeElement).toBe(card));
     expect(report.getAttribute('aria-hidden')).toBeNull();
   });
 

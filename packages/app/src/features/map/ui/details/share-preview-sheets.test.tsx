@@ -110,7 +110,7 @@ describe('the share previews', () => {
       await act(async () => ticker.flush());
       await waitFor(() => expect(closes).toEqual([false]));
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(document.activeElement).toBe(opener);
+      await waitFor(() => expect(document.activeElement).toBe(opener));
     },
   );
 });
