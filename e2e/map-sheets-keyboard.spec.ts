@@ -4,7 +4,7 @@ import { tabStops, tabTo } from './support/accessibility.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines, point } from './support/details-seed.ts';
-import { restsOnSnap, sizeOf } from './support/draggable-sheets.ts';
+import { dragHandleDown, restsOnSnap, sizeOf } from './support/draggable-sheets.ts';
 import { huntAreaControl, objectIdOf } from './support/hunt-area-seed.ts';
 import { propertyLinesOff } from './support/map-layers.ts';
 import { markerSheet, markerSheetAtRest, openMainMap } from './support/marker-sheet-journeys.ts';
@@ -306,6 +306,12 @@ test.describe('map object sheets', () => {
     const directions = await modalSheet(page, 'Directions', 4);
     await escapeShuts(page, directions, 'marker-details-directions');
     await expect(page.getByTestId('modal-barrier')).toHaveCount(0);
+    // Dragged shut, it leaves no barrier over the page either.
+    await page.keyboard.press('Enter');
+    await expect(directions).toBeVisible();
+    await dragHandleDown(page, page.getByTestId('modal-barrier').getByTestId('draggable-sheet-handle'));
+    await expect(page.getByTestId('modal-barrier')).toHaveCount(0);
+    await expect(page.getByTestId('marker-details-directions')).toBeFocused();
     await tabTo(page, '[data-testid="marker-details-reservations"]', 20);
     await page.keyboard.press('Enter');
     const reservations = await modalSheet(page, 'Reservations');
