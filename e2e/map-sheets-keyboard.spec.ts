@@ -1,12 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { tabStops, tabTo } from './support/accessibility.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
-import { point } from './support/details-seed.ts';
-import { restsOnSnap, sizeOf } from './support/draggable-sheets.ts';
+import { outlines, point } from './support/details-seed.ts';
+import { dragHandleDown, restsOnSnap, sizeOf } from './support/draggable-sheets.ts';
+import { huntAreaControl, objectIdOf } from './support/hunt-area-seed.ts';
+import { propertyLinesOff } from './support/map-layers.ts';
 import { markerSheet, markerSheetAtRest, openMainMap } from './support/marker-sheet-journeys.ts';
-import { tapOnMap } from './support/map-tools-journeys.ts';
+import { onMapPage, tapOnMap } from './support/map-tools-journeys.ts';
+import { openReconMap, overlayField, reconAt, scriptOverlayInfo } from './support/recon-map.ts';
+import { stands } from './support/stands.ts';
 
 // The map's sheets from the keyboard: each is a named dialog, Escape shuts it as its close
 // control would with the focus back where it was opened, and what a sheet covers is out of reach.
@@ -169,4 +173,170 @@ test('layers drawer: the arrow keys switch its tabs and the focus stays on the t
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
   await expect(bar(page).getByRole('button', { name: 'Layers' })).toBeFocused();
+});
+
+test.describe('map object sheets', () => {
+  type ParcelsShown = { layers: { overlayManager: { activeOverlayType: { value: unknown } } } };
+
+  /** Where the focus is: inside the dialog (null), else its test id or tag and name, or "body". */
+  const focusOutside = (dialog: Locator) =>
+    dialog.evaluate((el) => {
+      const at = document.activeElement as HTMLElement | null;
+      if (!at || at === document.body) return 'body';
+      if (el.contains(at)) return null;
+      return `${at.dataset.testid ?? at.tagName.toLowerCase()} "${at.getAttribute('aria-label') ?? at.textContent?.trim().slice(0, 30) ?? ''}"`;
+    });
+
+  /**
+   * An open sheet as the keyboard meets it: a named modal dialog that took the focus, and Tab
+   * never leaves it. Answers the dialog.
+   */
+  async function modalSheet(page: Page, name: string, count = 8): Promise<Locator> {
+    const dialog = page.getByRole('dialog', { name, exact: true });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect.poll(() => focusOutside(dialog), `the focus inside "${name}"`).toBe(null);
+    const outside: string[] = [];
+    const seen: string[] = [];
+    for (let i = 0; i < count; i++) {
+      await page.keyboard.press('Tab');
+      const at = await focusOutside(dialog);
+      if (at) outside.push(at);
+      seen.push(at ?? (await focusedLabel(page)));
+    }
+    expect(outside, `Tab stops outside "${name}": ${seen.join(', ')}`).toEqual([]);
+    return dialog;
+  }
+
+  /** Escape shuts the dialog; the focus lands on the opener's test id, or anywhere but the body. */
+  async function escapeShuts(page: Page, dialog: Locator, opener?: string): Promise<void> {
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    if (opener) await expect(page.getByTestId(opener).filter({ visible: true })).toBeFocused();
+    else await expect.poll(() => focusedLabel(page)).not.toBe('body');
+  }
+
+  const TRAIL: [number, number] = [45.507, -93.25];
+  const PLOT: [number, number] = [45.5009, -93.249];
+  const STAND: [number, number] = [45.505, -93.245];
+
+  test('overlay information, line and shape details, soils, directions and reservations: named dialogs over the bar; Escape shuts each with the focus back', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(240_000);
+    const email = `object-sheets-keys-${attemptId()}@example.test`;
+    const owner = await registerAccount(standIn, email);
+    const area = await huntAreaControl(standIn, 'areas', {
+      owner_profile_id: owner,
+      area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
+      mapobjects: [
+        ...outlines(owner).filter((o) => o.local_id !== 'fence-1'),
+        point('stand-1', 'saddletreestand', 'North ladder', {
+          geoposition: STAND.map(String),
+          profile_id: String(owner),
+        }),
+      ],
+    });
+    await stands(standIn, 'stands', { stand_id: objectIdOf(area, 'North ladder'), timezone: 'America/Chicago' });
+    await startSignedIn(page, email);
+    await huntAreasSettled(page);
+    // The property shortcut opens the map with the parcels on.
+    await page.getByTestId('shortcut-property-info').click();
+    await expect(page).toHaveURL(/\/home\/map$/);
+    await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+    await huntAreasSettled(page);
+
+    // The parcel under a tap: its information sheet, named by the overlay.
+    await expect
+      .poll(() =>
+        onMapPage(page, (map) => (map as unknown as ParcelsShown).layers.overlayManager.activeOverlayType.value),
+      )
+      .not.toBe(null);
+    await scriptOverlayInfo(standIn, 'parcel_1', [
+      {
+        id: 7,
+        label: 'North Woods LLC',
+        geometry: 'POLYGON ((-93.26 45.49, -93.25 45.49, -93.25 45.495, -93.26 45.495, -93.26 45.49))',
+        color: '#c9a75e',
+        fields: [overlayField('property_address', 'Property address', '1 Pine Rd')],
+      },
+    ]);
+    await tapOnMap(page, [45.4925, -93.255]);
+    const info = await modalSheet(page, 'Property lines');
+    await expect(info.getByTestId('overlay-info-title')).toHaveText('NORTH WOODS LLC');
+    await escapeShuts(page, info);
+    await propertyLinesOff(page);
+
+    // A line's details: dragged shut by Escape.
+    await tapOnMap(page, TRAIL, { object: true });
+    const line = await modalSheet(page, 'Ridge trail');
+    await escapeShuts(page, line);
+    await expect(page.getByTestId('line-details-content')).toHaveCount(0);
+
+    // A shape's details, its soils from the keyboard, one soil's details; Escape goes back a step each.
+    await tapOnMap(page, PLOT, { object: true });
+    const shape = await modalSheet(page, 'Clover');
+    await tabTo(page, '[data-testid="shape-soil-data"]', 20);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('soil-row').first()).toBeVisible({ timeout: 15_000 });
+    const soils = await modalSheet(page, 'Soil data');
+    await tabTo(page, '[data-testid="soil-row"]', 20);
+    await page.keyboard.press('Enter');
+    await tabTo(page, '[data-testid="soil-row-info"]', 20);
+    await page.keyboard.press('Enter');
+    const soil = page.getByRole('dialog', { name: 'Soil data' });
+    await expect(soil.getByTestId('soil-details-name')).toBeVisible();
+    await modalSheet(page, 'Soil data');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('soil-details-name')).toHaveCount(0);
+    await expect(soils.getByTestId('soil-row').first()).toBeVisible();
+    await expect.poll(() => focusOutside(soils)).toBe(null);
+    await escapeShuts(page, soils);
+    await expect(shape).toBeVisible();
+    await expect.poll(() => focusOutside(shape)).toBe(null);
+    await escapeShuts(page, shape);
+
+    // A stand's details: Directions and Reservations from the keyboard, each shut by Escape with
+    // the focus back on its button.
+    await tapOnMap(page, STAND, { pin: true });
+    const details = await modalSheet(page, 'North ladder');
+    await tabTo(page, '[data-testid="marker-details-directions"]', 20);
+    await page.keyboard.press('Enter');
+    const directions = await modalSheet(page, 'Directions', 4);
+    await escapeShuts(page, directions, 'marker-details-directions');
+    await expect(page.getByTestId('modal-barrier')).toHaveCount(0);
+    // Dragged shut, it leaves no barrier over the page either.
+    await page.keyboard.press('Enter');
+    await expect(directions).toBeVisible();
+    await dragHandleDown(page, page.getByTestId('modal-barrier').getByTestId('draggable-sheet-handle'));
+    await expect(page.getByTestId('modal-barrier')).toHaveCount(0);
+    await expect(page.getByTestId('marker-details-directions')).toBeFocused();
+    await tabTo(page, '[data-testid="marker-details-reservations"]', 20);
+    await page.keyboard.press('Enter');
+    const reservations = await modalSheet(page, 'Reservations');
+    // As its back arrow does: the stand's details come back, the focus in them.
+    await escapeShuts(page, reservations);
+    await expect.poll(() => focusOutside(details)).toBe(null);
+    await escapeShuts(page, details);
+  });
+
+  test('the recon report and its weather: named dialogs, one over the other; Escape goes back a sheet at a time', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(180_000);
+    await openReconMap(page, standIn, 'imperial');
+    await reconAt(page, standIn, { lat: 45.5, lon: -93.25 });
+    const recon = await modalSheet(page, 'Recon');
+    await expect(page.getByTestId('recon-card-weather')).toHaveAttribute('aria-busy', 'false', {
+      timeout: 20_000,
+    });
+    await tabTo(page, '[data-testid="recon-card-weather"]', 20);
+    await page.keyboard.press('Enter');
+    const weather = await modalSheet(page, 'WEATHER');
+    await escapeShuts(page, weather, 'recon-card-weather');
+    await expect(recon).not.toHaveAttribute('aria-hidden', 'true');
+    await escapeShuts(page, recon);
+  });
 });

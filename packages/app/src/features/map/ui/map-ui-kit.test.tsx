@@ -52,10 +52,27 @@ describe('the directions sheet', () => {
     expect(screen.getByTestId('directions-sheet')).toBeTruthy();
   });
 
-  it('is empty without map apps', async () => {
+  it('is a named dialog holding the focus; Escape shuts it and the focus goes back to its opener', async () => {
+    const { host, launcher } = await hostAndLauncher([app('first', 'First Maps')]);
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    await act(() => MapsBottomSheet.openDirections({ host, launcher, media }, 45.25, -93.5));
+    const dialog = screen.getByRole('dialog', { name: 'Directions' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('directions-app')));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('modal-barrier')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    opener.remove();
+  });
+
+  it('is empty without map apps, the focus on the dialog itself', async () => {
     const { host, launcher } = await hostAndLauncher([]);
     await act(() => MapsBottomSheet.openDirections({ host, launcher, media }, 1, 2));
     expect(screen.getByTestId('directions-sheet').children).toHaveLength(0);
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Directions' })),
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DirectionsRequest, InstalledMapApp, MapAppLauncher } from '@quarrow/platform/sdk';
 import { Logger } from '@quarrow/quarrow-logger';
+import { tr } from '@quarrow/quarrow-localization';
 import { calculateMinChildSize, ReusableDraggableScrollableSheet } from '@quarrow/quarrow-widgets';
 import type { MediaQueryData, ModalHostApi } from '@quarrow/quarrow-widgets';
 import { ModalSheetFrame } from './marker-sheet/modal-sheet-frame.tsx';
@@ -74,19 +75,39 @@ export const MapsBottomSheet = {
         Logger.e(`MapsBottomSheet: ${app.name} did not take the directions`, { error });
       });
     };
-    void context.host.showDialog(() => (
-      <ModalSheetFrame>
-        <ReusableDraggableScrollableSheet
-          builder={() => <DirectionsSheetContent apps={apps} onPick={pick} />}
-          initialChildSize={size}
-          maxChildSize={size}
-          minChildSize={0.0}
-          expand
-          showScrollbar={false}
-          fullScreenOnExpand={false}
-          onCollapse={() => {}}
-        />
-      </ModalSheetFrame>
-    ));
+    // Dragged shut or dismissed by the barrier (Escape, a tap outside): the sheet's route goes, once.
+    let shown = true;
+    const close = () => {
+      if (!shown) return;
+      shown = false;
+      context.host.pop();
+    };
+    void context.host
+      .showDialog(() => (
+        <ModalSheetFrame>
+          {/* The barrier it stands on holds the focus and hears Escape; this names what it holds,
+              and takes the focus itself while it lists no app. */}
+          <div
+            role="dialog"
+            aria-modal="true"
+            aria-label={tr('viewMarker.directions')}
+            tabIndex={-1}
+            data-initial-focus={apps.length === 0 ? '' : undefined}
+            style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}
+          >
+            <ReusableDraggableScrollableSheet
+              builder={() => <DirectionsSheetContent apps={apps} onPick={pick} />}
+              initialChildSize={size}
+              maxChildSize={size}
+              minChildSize={0.0}
+              expand
+              showScrollbar={false}
+              fullScreenOnExpand={false}
+              onCollapse={close}
+            />
+          </div>
+        </ModalSheetFrame>
+      ))
+      .then(() => (shown = false));
   },
 };

@@ -129,6 +129,25 @@ describe('the recon crop sheet', () => {
     expect(saves).toEqual([[POINT, 'Field 12', 'Corn Acres: 12.5\n2023: Corn\n2022: Soybeans\n']]);
   });
 
+  it('is a named dialog over the report, itself one; Escape goes back to the report, the focus on the card that opened it', async () => {
+    const { cropStore } = await setUp();
+    const report = screen.getByRole('dialog', { name: tr('reconSheet.title') });
+    expect(report.getAttribute('aria-modal')).toBe('true');
+    const card = screen.getByTestId('recon-card-crop');
+    card.focus();
+    fireEvent.click(card);
+    await settle(() => expect(cropStore.sheetController.size).toBe(0.64));
+    const sheet = screen.getByRole('dialog', { name: tr('reconSheet.crop.title') });
+    expect(sheet.getAttribute('aria-modal')).toBe('true');
+    expect(report.getAttribute('aria-hidden')).toBe('true');
+    await settle(() => expect(sheet.contains(document.activeElement)).toBe(true));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await settle(() => expect(cropStore.sheetController.size).toBe(0));
+    // Once the shut sheet has let the focus go.
+    await settle(() => expect(document.activeElement).toBe(card));
+    expect(report.getAttribute('aria-hidden')).toBeNull();
+  });
+
   it('without crop data says so and saves with no title and empty notes', async () => {
     const { cropStore, saves } = await setUp();
     fireEvent.click(screen.getByTestId('recon-card-crop'));

@@ -71,6 +71,8 @@ export function DataSheetFrame(props: {
   readonly testId: string;
   readonly controller: DraggableScrollableController;
   readonly title: string;
+  /** Its name as a dialog where the title row does not show it; the title unless told. */
+  readonly label?: string;
   /** The content brings its own header, or there is none. */
   readonly hideHeader?: boolean;
   readonly onCollapse: () => void;
@@ -95,6 +97,8 @@ export function DataSheetFrame(props: {
           showScrollbar={false}
           fullScreenOnExpand={false}
           onCollapse={props.onCollapse}
+          // Over the report, which it covers; Escape goes back as the back arrow does.
+          dialog={{ label: props.label ?? props.title, modal: true, onClose: props.onBack }}
           bottomActionBar={props.bottomActionBar}
           loadingNotifier={props.loadingNotifier}
           builder={() =>

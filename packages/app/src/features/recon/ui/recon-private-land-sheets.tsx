@@ -263,6 +263,7 @@ export function ReconOwnerPropertiesSheet(props: {
       testId="recon-owner-properties-sheet"
       controller={store.propertiesSheetController}
       title=""
+      label={t('huntArea.ownerProperties')}
       hideHeader
       loadingNotifier={notice}
       onCollapse={onCollapse}
@@ -311,6 +312,7 @@ export function ReconOwnerPropertySheet(props: {
       testId="recon-owner-property-sheet"
       controller={store.propertySheetController}
       title={property ? t('reconSheet.propertyOwner.title') : ''}
+      label={t('reconSheet.propertyOwner.title')}
       hideHeader={!property}
       loadingNotifier={notice}
       urlLauncher={urlLauncher}

@@ -73,6 +73,7 @@ export interface ReconSheetProps {
  * (`isBottomSheetLoading`), each card for its own piece once that piece has arrived.
  */
 export function ReconSheet(props: ReconSheetProps): ReactElement | null {
+  const { t } = useTranslation();
   const store = props.bloc.reconStore;
   // Listeners read the store's latest state: when the bloc moves a child sheet for a new point
   // from inside its own listener, the open's `isBottomSheetLoading` state is already gone, so a
@@ -123,6 +124,8 @@ export function ReconSheet(props: ReconSheetProps): ReactElement | null {
         showScrollbar={false}
         fullScreenOnExpand={false}
         onCollapse={onCollapse}
+        // It covers the bottom bar: the page behind is out of reach until it shuts.
+        dialog={{ label: t('reconSheet.title'), modal: true }}
         builder={() => <ReconSheetContent {...props} height={height} />}
       />
     </div>

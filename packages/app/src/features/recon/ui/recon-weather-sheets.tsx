@@ -80,6 +80,10 @@ function ReconChildSheet(props: {
   readonly children: () => ReactNode;
 }): ReactElement {
   const { bloc } = props;
+  const back = () => {
+    bloc.setReconSheetVisible();
+    props.onBack();
+  };
   return (
     <ReusableDraggableScrollableSheet
       controller={props.controller}
@@ -91,15 +95,11 @@ function ReconChildSheet(props: {
       showScrollbar={false}
       fullScreenOnExpand={false}
       onCollapse={() => bloc.setReconSheetVisible()}
+      // Over the report, which it covers; Escape goes back to it.
+      dialog={{ label: props.title.toUpperCase(), modal: true, onClose: back }}
       builder={() => (
         <div data-testid={props.testId}>
-          <SheetHeader
-            title={props.title}
-            onBack={() => {
-              bloc.setReconSheetVisible();
-              props.onBack();
-            }}
-          />
+          <SheetHeader title={props.title} onBack={back} />
           {props.children()}
         </div>
       )}

@@ -106,6 +106,8 @@ export function ReservationsDetailsSheetContent(props: ReservationsDetailsSheetC
       fullScreenOnExpand={false}
       loadingNotifier={props.loading}
       onCollapse={collapse}
+      // It covers the bottom bar: the page behind is out of reach until it shuts; Escape goes back.
+      dialog={{ label: t('map.reservations'), modal: true, onClose: closeSheet }}
       bottomActionBar={
         shown ? (
           <div className={styles.bar}>

@@ -111,6 +111,8 @@ interface FrameProps {
   readonly onClosed: () => void;
   readonly children: ReactNode;
   readonly testId: string;
+  /** The title it shows, its name as a dialog. */
+  readonly label: string;
 }
 
 /** The frame of both sheets: the middle size after each frame, the Edit bar and the close report. */
@@ -158,6 +160,8 @@ function OutlineSheetFrame(props: FrameProps): ReactElement {
         fullScreenOnExpand={false}
         loadingNotifier={props.sharing}
         onCollapse={props.onClosed}
+        // It covers the bottom bar: the page behind is out of reach until it shuts.
+        dialog={{ label: props.label, modal: true }}
         bottomActionBar={
           <div style={{ padding: '0 16px' }}>
             <FilledButton
@@ -244,6 +248,7 @@ const shareSteps = (
 
 /** The details of a tapped line: its length in the user's units, type, date and notes. */
 export function MapLineDetailsSheet(props: LineDetailsSheetProps): ReactElement {
+  const { t } = useTranslation();
   const s = props.services;
   const [sharing] = useState(() => new ValueNotifier(false));
   const editing = useEditing();
@@ -271,6 +276,7 @@ export function MapLineDetailsSheet(props: LineDetailsSheetProps): ReactElement 
       onEdit={onEdit}
       onClosed={onClosed}
       testId="line-details-sheet"
+      label={model.nameOrType(t)}
     >
       <MapLineDetailsContent contentKey={props.contentKey} model={model} sharing={sharing} services={s} />
     </OutlineSheetFrame>
@@ -336,6 +342,7 @@ export interface ShapeDetailsSheetProps {
 
 /** The details of a tapped shape: its area in the user's units, type, date, notes and soil data. */
 export function MapShapeDetailsSheet(props: ShapeDetailsSheetProps): ReactElement {
+  const { t } = useTranslation();
   const s = props.services;
   const [sharing] = useState(() => new ValueNotifier(false));
   const editing = useEditing();
@@ -370,6 +377,7 @@ export function MapShapeDetailsSheet(props: ShapeDetailsSheetProps): ReactElemen
       onEdit={onEdit}
       onClosed={onClosed}
       testId="shape-details-sheet"
+      label={model.nameOrType(t)}
     >
       <MapShapeDetailsContent
         contentKey={props.contentKey}

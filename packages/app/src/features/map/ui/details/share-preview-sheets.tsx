@@ -68,6 +68,8 @@ interface PreviewFrameProps<M> {
   readonly actions: (save: () => void) => ReactNode;
   readonly children: ReactNode;
   readonly testId: string;
+  /** The title it shows, its name as a dialog. */
+  readonly label: string;
 }
 
 /** One frame for the three previews: resting size, save with its 200 ms, and the close report. */
@@ -105,6 +107,8 @@ function PreviewFrame<M>(props: PreviewFrameProps<M>): ReactElement {
           props.dismiss();
           editing.current = false;
         }}
+        // It covers the bottom bar: the page behind is out of reach until it shuts.
+        dialog={{ label: props.label, modal: true }}
         bottomActionBar={
           <div style={{ display: 'flex', gap: 8, padding: '0 16px' }}>{props.actions(save)}</div>
         }
@@ -191,6 +195,7 @@ function PointPreview(props: {
   const m = props.model;
   const photo = usePickedImage(m);
   const notes = m.story ?? '';
+  const title = m.name !== '' ? m.name : t(subtypeTitleKey(m.subType));
   const directions = () => {
     void MapsBottomSheet.openDirections({ host, media, launcher: s.mapApps }, m.lat, m.lon);
     s.analytics.logEvent(AnalyticsEvent.markerDetailDirectionPressed, AnalyticsScreen.map);
@@ -211,6 +216,7 @@ function PointPreview(props: {
       }
       services={s}
       testId="share-point-sheet"
+      label={title}
       actions={(save) => (
         <>
           <TextButton onPressed={directions} style={{ flex: 1 }} data-testid="preview-directions">
@@ -221,7 +227,7 @@ function PointPreview(props: {
       )}
     >
       <TitleAndType
-        title={m.name !== '' ? m.name : t(subtypeTitleKey(m.subType))}
+        title={title}
         typeLabel={t(`markerForm.types.${m.type.name}`)}
         typeColor={m.color >>> 0}
       />
@@ -291,6 +297,7 @@ export function MapShareLineSheet(props: {
       }
       services={s}
       testId="share-line-sheet"
+      label={m.nameOrType(t)}
       actions={(save) => <SaveButton onPressed={save} />}
     >
       <PreviewTitle text={m.nameOrType(t)} />
@@ -338,6 +345,7 @@ export function MapShapeShareSheet(props: {
       }
       services={s}
       testId="share-shape-sheet"
+      label={m.nameOrType(t)}
       actions={(save) => <SaveButton onPressed={save} />}
     >
       <PreviewTitle text={m.nameOrType(t)} />

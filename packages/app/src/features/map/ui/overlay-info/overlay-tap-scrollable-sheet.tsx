@@ -222,6 +222,9 @@ export function OverlayTapScrollableSheet(props: OverlayTapScrollableSheetProps)
           showScrollbar={false}
           fullScreenOnExpand
           onCollapse={onCollapse}
+          // It covers the bottom bar: the page behind is out of reach until it shuts. Named by the
+          // overlay tapped, the one name it has from the tap to the answer.
+          dialog={{ label: state.overlayName ?? '', modal: true }}
           bottomActionBar={
             <BottomActionBar
               services={services}

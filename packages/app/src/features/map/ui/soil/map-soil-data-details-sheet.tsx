@@ -224,6 +224,8 @@ export function MapSoilDataDetailsSheet(props: {
         showScrollbar={false}
         fullScreenOnExpand={false}
         onCollapse={props.onClose}
+        // It covers the bottom bar, and taps on the map wait until it shuts; Escape goes back.
+        dialog={{ label: t('shapeForm.soilDataTitle'), modal: true, onClose: close }}
         onDraggableScrollableDetailsChanged={(_, size) => setAdvanced(size >= SOIL_DETAILS_FULL_SIZE)}
         bottomActionBar={
           <div style={{ display: 'flex', gap: 8, padding: '8px 16px 16px' }}>

@@ -111,6 +111,8 @@ export function MapSoilDataListSheet(props: {
         showScrollbar={false}
         fullScreenOnExpand={false}
         onCollapse={props.onClose}
+        // It covers the bottom bar, and taps on the map wait until it shuts; Escape goes back.
+        dialog={{ label: t('shapeForm.soilDataTitle'), modal: true, onClose: onBack }}
         builder={() => (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 16px' }}>
             {content()}

@@ -87,9 +87,10 @@ export function SoilDataItemWidget(props: {
           </span>
         )}
       </div>
-      {/* The button's tap is not also the row's. */}
+      {/* The button's tap is not also the row's; hidden, it is out of the keyboard's reach too. */}
       <div
         role="presentation"
+        inert={!props.isSelected}
         onClick={(event) => event.stopPropagation()}
         style={{ width: 50, flex: 'none', visibility: props.isSelected ? 'visible' : 'hidden' }}
       >

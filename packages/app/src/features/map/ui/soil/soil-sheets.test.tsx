@@ -88,6 +88,32 @@ describe('the soil list', () => {
     expect(rows.map((r) => r.dataset.selected)).toEqual(['false', 'false', 'false']);
   });
 
+  it('is a named dialog holding the focus; Escape goes back as its back button does', async () => {
+    answers = [soils];
+    await store.fetchSoilPoint(45.5, -93.25);
+    const controller = new DraggableScrollableController();
+    const closed = vi.fn();
+    renderUi(
+      <div style={{ position: 'relative', height: 844 }}>
+        <MapSoilDataListSheet
+          controller={controller}
+          onClose={closed}
+          onSoilTap={nothing}
+          onSoilInfo={nothing}
+          midChildSize={0.5}
+          isSoilOverlay={false}
+          services={{ soilStore: store, analytics: { logEvent: nothing } }}
+        />
+      </div>,
+    );
+    act(() => controller.jumpTo(0.5));
+    const dialog = screen.getByRole('dialog', { name: tr('shapeForm.soilDataTitle') });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    await settle(() => expect(dialog.contains(document.activeElement)).toBe(true));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
   it('after a failed query offers to try again, which runs the same query', async () => {
     answers = [new Error('down'), soils];
     await store.fetchSoilPoint(45.5, -93.25);
@@ -177,6 +203,16 @@ describe('the soil details', () => {
     return { sheet, controller, calls, toasts };
   }
   const stored = () => new MapShapeEntity().select().toList();
+
+  it('is a named dialog holding the focus; Escape goes back as Cancel does, and the sheet shuts', async () => {
+    const { controller, calls } = await details();
+    const dialog = screen.getByRole('dialog', { name: tr('shapeForm.soilDataTitle') });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    await settle(() => expect(dialog.contains(document.activeElement)).toBe(true));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(calls).toEqual(['close']);
+    await settle(() => expect(controller.size).toBe(0));
+  });
 
   it('shows the short view below full height and every attribute at it', async () => {
     const { sheet, controller } = await details();
