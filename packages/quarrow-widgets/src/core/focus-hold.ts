@@ -151,9 +151,19 @@ export function useFocusHold(
   }, [ref, active]);
 }
 
+/** Told when a surface that leaves the page usable opens. */
+const surfacesOpening = new Set<(root: HTMLElement) => void>();
+
+/** Hears each surface that leaves the page usable as it opens; returns the stop. */
+export function watchSurfacesOpening(listener: (root: HTMLElement) => void): () => void {
+  surfacesOpening.add(listener);
+  return () => surfacesOpening.delete(listener);
+}
+
 /**
  * A surface that leaves the page usable (non-modal) while `active`: Escape with the focus inside
  * it calls `onEscape`, and when it goes the focus it had goes back to the control that opened it.
+ * Opening, it tells `watchSurfacesOpening`'s listeners (a focus left without its control moves in).
  */
 export function useFocusReturn(
   ref: RefObject<HTMLElement | null>,
@@ -172,6 +182,7 @@ export function useFocusReturn(
       escape.current();
     };
     root.addEventListener('keydown', onKey);
+    surfacesOpening.forEach((listener) => listener(root));
     return () => {
       root.removeEventListener('keydown', onKey);
       giveBack(root, opener);
