@@ -99,7 +99,7 @@ describe('keepFocusOffBody', () => {
       },
     ],
     [
-      "its rows taken away: the field left in the part is passed over for the next part's entry",
+      'its rows taken away: the field left in the part is passed over for the next part\'s entry',
       ({ list }: ReturnType<typeof screen>) => {
         list.querySelector('#rows')!.remove();
         return document.querySelector('#bar [data-initial-focus]');

@@ -100,13 +100,7 @@ describe('AppRouter', () => {
 
 let framesMounted = 0;
 let framesUnmounted = 0;
-function Frame({
-  route,
-  children,
-}: {
-  readonly route: { readonly args: Readonly<Record<string, unknown>> };
-  readonly children: ReactNode;
-}) {
+function Frame({ route, children }: { readonly route: { readonly args: Readonly<Record<string, unknown>> }; readonly children: ReactNode }) {
   useState(() => ++framesMounted);
   useEffect(() => () => void ++framesUnmounted, []);
   return (

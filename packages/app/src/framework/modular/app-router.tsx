@@ -84,7 +84,7 @@ export function RouterOutlet(): ReactNode {
   }, [topKey]);
   const renderPages = (run: readonly StackEntry[], depth: number): ReactNode[] => {
     const out: ReactNode[] = [];
-    for (let i = 0; i < run.length;) {
+    for (let i = 0; i < run.length; ) {
       const frame = run[i].frames[depth];
       if (frame === undefined) {
         const entry = run[i++];
