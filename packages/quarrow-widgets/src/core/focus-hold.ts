@@ -88,7 +88,16 @@ export function useFocusHold(
   useEffect(() => {
     const root = ref.current;
     if (!active || !root) return undefined;
-    holds.push(root);
+    // A surface turning modal under a question drawn over it (a sheet grown to full height while
+    // its own question is open) goes under that question rather than taking the focus from it.
+    const top = latestHold();
+    const under =
+      !!top &&
+      !root.contains(top) &&
+      top.contains(document.activeElement) &&
+      (root.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    if (under) holds.splice(holds.length - 1, 0, root);
+    else holds.push(root);
     tellHolds();
     const acts = () => holds[holds.length - 1] === root;
     const opener = focused();
@@ -101,7 +110,7 @@ export function useFocusHold(
         root.focus({ preventScroll: true });
       }
     };
-    enter();
+    if (acts()) enter();
     // Content that mounts after the hold started (a drawer waiting for its data) gets the entry
     // the hold could not make then, and a stop that goes (content built again) leaves the focus
     // to the first stop rather than to the page.
