@@ -14,6 +14,9 @@ test.use({
   geolocation: { latitude: 45, longitude: -93, accuracy: 5 },
 });
 
+/** The home's tap guard, as the e2e entry publishes it. */
+type TapGuard = { __quarrow: { homeTapsOpen(): boolean } };
+
 /** What has the focus: its test id or name, or "body". */
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -27,6 +30,15 @@ async function expectFocusOffBody(page: Page, after: string): Promise<void> {
   await expect.poll(() => focused(page), { message: `the focus after ${after}` }).not.toBe('body');
 }
 
+/** The sheet that opened in place of the adding control has the focus, not a control of the map. */
+async function expectFocusInSheet(page: Page): Promise<void> {
+  await expect
+    .poll(() => hasFocus(page, '[data-testid="draggable-sheet"]:has([data-testid="marker-form-sheet"]) *'), {
+      message: 'the focus after MY LOCATION',
+    })
+    .toBe(true);
+}
+
 /** The focus is on the screen on top, not on one it covers. */
 const focusOnTopScreen = (page: Page) =>
   page.evaluate(() => {
@@ -34,9 +46,13 @@ const focusOnTopScreen = (page: Page) =>
     return !!screen && !screen.hasAttribute('data-covered');
   });
 
+/** Whether the control the selector names has the focus. */
+const hasFocus = (page: Page, selector: string) =>
+  page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector);
+
 /** Tab until the control has the focus, unless it has it already. */
 async function reach(page: Page, selector: string): Promise<void> {
-  if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+  if (await hasFocus(page, selector)) return;
   await tabTo(page, selector);
 }
 
@@ -54,7 +70,7 @@ test('re-picking the place from the keyboard: the adding controls take the focus
   await reach(page, '[data-testid="bottom-bar-add-my-location"]');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
-  await expectFocusOffBody(page, 'MY LOCATION');
+  await expectFocusInSheet(page);
   // Once risen: a key on a rising sheet acts on the sheet where it stands.
   await markerSheetAtRest(page);
 
@@ -103,7 +119,7 @@ test('adding with the keyboard to its end: a marker type, Save, and Cancel then 
     await reach(page, '[data-testid="bottom-bar-add-my-location"]');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
-    await expectFocusOffBody(page, 'MY LOCATION');
+    await expectFocusInSheet(page);
     await markerSheetAtRest(page);
     await reach(page, '[data-testid="recent-subtype-tile"]');
     await page.keyboard.press('Enter');
@@ -148,12 +164,38 @@ test('a new screen takes the focus, and going back gives it to the control that 
   await reach(page, '[data-testid="map-filter-close"]');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/home\/map(\?[^/]*)?$/);
-  await expect.poll(() => focused(page), { message: 'the focus after closing the filter' }).toBe(
-    'map-filter-button',
-  );
+  await expect
+    .poll(() => focused(page), { message: 'the focus after closing the filter' })
+    .toBe('map-filter-button');
+  // Apply closes it too.
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home\/map\/filters$/);
+  await reach(page, '[data-testid="map-filter-apply"]');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home\/map(\?[^/]*)?$/);
+  await expect
+    .poll(() => focused(page), { message: "the focus after the filter's Apply" })
+    .toBe('map-filter-button');
+
+  // The search, from the tools drawer (closed as its tile is chosen): its close control leaves the
+  // focus on the button that opened the drawer.
+  const tools = '[data-testid="map-bottom-bar"] button[aria-label="Tools"]';
+  await tabTo(page, tools);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tool-tools_drawer.search')).toBeInViewport();
+  await reach(page, '[data-testid="tool-tools_drawer.search"]');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home\/hunt_area\/search_location$/);
+  await expect.poll(() => focusOnTopScreen(page)).toBe(true);
+  await reach(page, '[data-testid="search-location-close"]');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home\/map(\?[^/]*)?$/);
+  await expect
+    .poll(() => hasFocus(page, tools), { message: 'the focus after closing the search' })
+    .toBe(true);
 });
 
-test('the account menu\'s pages take the focus, and going back leaves it on a control of the dashboard', async ({
+test("the account menu's pages take the focus, and going back leaves it on the account menu's button", async ({
   page,
   standIn,
 }) => {
@@ -161,19 +203,27 @@ test('the account menu\'s pages take the focus, and going back leaves it on a co
   await registerAccount(standIn, email);
   await startSignedIn(page, email);
   await huntAreasSettled(page);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const menu = 'button[aria-label="Account menu"]';
+  await tabTo(page, menu);
   for (const [entry, shown] of [
     ['yourAccount', 'account-profile'],
     ['settings', 'settings-unit-metric'],
   ] as const) {
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await tabTo(page, 'button[aria-label="Account menu"]');
     await page.keyboard.press('Enter');
+    // The menu's entries, their code loaded with its first opening.
+    await expect(page.getByTestId('account-drawer')).toBeVisible();
     await reach(page, `[data-testid="account-drawer-${entry}"]`);
+    // The menu's guard drops a choice within 500 ms of the last one taken.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as TapGuard).__quarrow.homeTapsOpen()))
+      .toBe(true);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId(shown)).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => focusOnTopScreen(page)).toBe(true);
     await page.goBack();
     await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-    await expectFocusOffBody(page, `back from ${entry}`);
+    // The menu closed as the page opened: its button, which opened it, has the focus.
+    await expect.poll(() => hasFocus(page, menu), { message: `the focus back from ${entry}` }).toBe(true);
   }
 });

@@ -121,4 +121,29 @@ describe('useModalDialog', () => {
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     expect(onEscape).toHaveBeenCalledTimes(1);
   });
+
+  it('turning modal under a question drawn over it, it goes under the question, which keeps the focus', () => {
+    const view = render(
+      <>
+        <Surface label="Sheet" open={false} />
+        <Surface label="Question" open />
+      </>,
+    );
+    expect(document.activeElement).toBe(view.getByText('in Question'));
+    view.rerender(
+      <>
+        <Surface label="Sheet" open />
+        <Surface label="Question" open />
+      </>,
+    );
+    expect(document.activeElement).toBe(view.getByText('in Question'));
+    expect(view.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Question']);
+    view.rerender(
+      <>
+        <Surface label="Sheet" open />
+        <Surface label="Question" open={false} />
+      </>,
+    );
+    expect(document.activeElement).toBe(view.getByText('in Sheet'));
+  });
 });

@@ -96,8 +96,18 @@ export function useFocusHold(
     // stays under that one and shares its opener: the focus is not taken from the inner one.
     const inner = holds.findIndex((hold) => hold !== root && root.contains(hold));
     const opener = inner === -1 ? focused() : (openers.get(holds[inner]) ?? null);
-    if (inner === -1) holds.push(root);
-    else holds.splice(inner, 0, root);
+    // A surface turning modal under a question drawn over it (a sheet grown to full height while
+    // its own question is open) goes under that question rather than taking the focus from it.
+    const top = latestHold();
+    const under =
+      inner === -1 &&
+      !!top &&
+      !root.contains(top) &&
+      top.contains(document.activeElement) &&
+      (root.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    if (inner !== -1) holds.splice(inner, 0, root);
+    else if (under) holds.splice(holds.length - 1, 0, root);
+    else holds.push(root);
     openers.set(root, opener);
     tellHolds();
     const acts = () => holds[holds.length - 1] === root;
@@ -110,7 +120,7 @@ export function useFocusHold(
         root.focus({ preventScroll: true });
       }
     };
-    enter();
+    if (acts()) enter();
     // Content that mounts after the hold started (a drawer waiting for its data) gets the entry
     // the hold could not make then, and a stop that goes (content built again) leaves the focus
     // to the first stop rather than to the page.
@@ -164,9 +174,19 @@ export function useFocusHold(
   }, [ref, active]);
 }
 
+/** Told when a surface that leaves the page usable opens. */
+const surfacesOpening = new Set<(root: HTMLElement) => void>();
+
+/** Hears each surface that leaves the page usable as it opens; returns the stop. */
+export function watchSurfacesOpening(listener: (root: HTMLElement) => void): () => void {
+  surfacesOpening.add(listener);
+  return () => surfacesOpening.delete(listener);
+}
+
 /**
  * A surface that leaves the page usable (non-modal) while `active`: Escape with the focus inside
  * it calls `onEscape`, and when it goes the focus it had goes back to the control that opened it.
+ * Opening, it tells `watchSurfacesOpening`'s listeners (a focus left without its control moves in).
  */
 export function useFocusReturn(
   ref: RefObject<HTMLElement | null>,
@@ -185,6 +205,7 @@ export function useFocusReturn(
       escape.current();
     };
     root.addEventListener('keydown', onKey);
+    surfacesOpening.forEach((listener) => listener(root));
     return () => {
       root.removeEventListener('keydown', onKey);
       giveBack(root, opener);

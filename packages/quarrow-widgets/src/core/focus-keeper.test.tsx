@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useFocusHold } from './focus-hold.ts';
+import { useFocusHold, useFocusReturn } from './focus-hold.ts';
 import { focusScreen, keepFocusOffBody, useFocusEntry } from './focus-keeper.ts';
 
 /** A bar whose row follows a mode, as the map's bottom bar does. */
@@ -119,6 +119,55 @@ describe('keepFocusOffBody', () => {
     if (document.activeElement !== document.body) (document.activeElement as HTMLElement).blur();
     await settle();
     expect(document.activeElement).toBe(expected);
+  });
+
+  /** A bar whose button opens a sheet beside the map: the bar goes out of reach first, the sheet comes later. */
+  function Adding(props: { readonly covered: boolean; readonly sheet: boolean }): ReactElement {
+    return (
+      <main>
+        <section>
+          <button type="button">Layers</button>
+        </section>
+        <section inert={props.covered}>
+          <button type="button">MY LOCATION</button>
+        </section>
+        {props.sheet ? <Sheet /> : null}
+      </main>
+    );
+  }
+  function Sheet(): ReactElement {
+    const ref = useRef<HTMLDivElement>(null);
+    useFocusReturn(ref, true, () => {});
+    return (
+      <div ref={ref}>
+        <input aria-label="Name" />
+        <button type="button">Buck</button>
+      </div>
+    );
+  }
+
+  it('a sheet opening after its control went takes the focus left in its place, not one the person moved', async () => {
+    stop = keepFocusOffBody(document.body);
+    const view = render(<Adding covered={false} sheet={false} />);
+    const press = async () => {
+      view.getByText('MY LOCATION').focus();
+      view.rerender(<Adding covered sheet={false} />);
+      // The browser lets go of a control made inert.
+      (document.activeElement as HTMLElement).blur();
+      await settle();
+      expect(document.activeElement).toBe(view.getByText('Layers'));
+    };
+    await press();
+    await act(async () => view.rerender(<Adding covered sheet />));
+    // Its first stop that types nothing: a field would raise the keyboard.
+    expect(document.activeElement).toBe(view.getByText('Buck'));
+
+    await act(async () => view.rerender(<Adding covered={false} sheet={false} />));
+    await press();
+    // A key of the person's before the sheet comes: the focus stays where they are.
+    fireEvent.keyDown(document.activeElement!, { key: 'Shift' });
+    await act(async () => view.rerender(<Adding covered sheet />));
+    expect(document.activeElement).toBe(view.getByText('Layers'));
   });
 
   it('leaves a blur alone: the control is still there', async () => {

@@ -1,6 +1,13 @@
 import { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import { counterpartOf, entryOf, latestHold, reachable, tabStopsIn } from './focus-hold.ts';
+import {
+  counterpartOf,
+  entryOf,
+  latestHold,
+  reachable,
+  tabStopsIn,
+  watchSurfacesOpening,
+} from './focus-hold.ts';
 
 /**
  * Where a screen starts: its heading, else its first stop. The stops marked to start on are the
@@ -79,6 +86,9 @@ export function useFocusEntry(
  * a tap on the bare page is left alone: the control is still there.
  * A control whose whole screen went or was covered (`screens` matches the screens' boxes) is left
  * to the screens' own focus (`focusScreen`).
+ * Where the focus went in place of a control is a stand-in until the person moves on (a key, a
+ * press, a focus of theirs): a surface that leaves the page usable opening meanwhile (the sheet
+ * the lost control opened) is what replaced the control, and takes the focus.
  */
 export function keepFocusOffBody(container: HTMLElement, screens?: string): () => void {
   let last: HTMLElement | null = null;
@@ -87,6 +97,8 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
   // The focused control was taken out (a list reordered puts it back, without the focus) or made
   // unreachable since the focus last moved: a loss of the focus then is no blur of the person's.
   let taken = false;
+  // Where the last rescue left the focus (the body when it found no stop), until the person moves on.
+  let standIn: Element | null = null;
   const note = (records: readonly MutationRecord[]) => {
     const at = last;
     if (!at) return;
@@ -98,6 +110,7 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
     }
   };
   const onFocusIn = (e: FocusEvent) => {
+    standIn = null;
     if (!(e.target instanceof HTMLElement) || !container.contains(e.target)) return;
     last = e.target;
     taken = false;
@@ -117,6 +130,7 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
       if (reachable(part)) target = calmEntryOf(part);
     }
     target?.focus({ preventScroll: true });
+    standIn = document.activeElement;
   };
   const check = () => {
     if (queued || !last || !lost()) return;
@@ -140,12 +154,28 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
     taken = false;
     check();
   };
+  const movedOn = () => (standIn = null);
+  const stopWatching = watchSurfacesOpening((surface) => {
+    if (!standIn || document.activeElement !== standIn || !container.contains(surface)) return;
+    standIn = null;
+    const entry = calmEntryOf(surface);
+    if (entry) entry.focus({ preventScroll: true });
+    else {
+      if (!surface.hasAttribute('tabindex')) surface.tabIndex = -1;
+      surface.focus({ preventScroll: true });
+    }
+  });
   document.addEventListener('focusin', onFocusIn);
   document.addEventListener('focusout', onFocusOut);
+  document.addEventListener('keydown', movedOn, true);
+  document.addEventListener('pointerdown', movedOn, true);
   return () => {
     watch.disconnect();
+    stopWatching();
     document.removeEventListener('focusin', onFocusIn);
     document.removeEventListener('focusout', onFocusOut);
+    document.removeEventListener('keydown', movedOn, true);
+    document.removeEventListener('pointerdown', movedOn, true);
   };
 }
 

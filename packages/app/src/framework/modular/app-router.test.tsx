@@ -160,3 +160,51 @@ describe('frames', () => {
     expect([framesMounted, framesUnmounted]).toEqual([1, 1]);
   });
 });
+
+function MenuFrame({ children }: { readonly children: ReactNode }) {
+  return (
+    <section aria-label="frame">
+      <button type="button">Account menu</button>
+      {children}
+    </section>
+  );
+}
+function CardPage() {
+  return (
+    <div>
+      <h1>Dashboard</h1>
+      <button type="button">Weather</button>
+    </div>
+  );
+}
+
+class MenuFramedModule extends Module {
+  override routes(r: Routes) {
+    r.frame('/home', MenuFrame, (inner) => inner.page('/dashboard', CardPage)).page(
+      '/settings',
+      Named('Settings'),
+    );
+  }
+}
+
+describe('focus back on top', () => {
+  it('a page come back to the top gives the focus to the control focused last in it or its frame', async () => {
+    const navigator = new Navigator(new MenuFramedModule(), new Injector(), new MemoryHistory('/'));
+    navigator.start('/home/dashboard');
+    await navigator.settled();
+    render(<AppRouter navigator={navigator} />);
+    // A stop of the page first, then the frame's menu button, which opens the next page.
+    screen.getByRole('button', { name: 'Weather' }).focus();
+    screen.getByRole('button', { name: 'Account menu' }).focus();
+    await act(async () => {
+      void navigator.push('/settings');
+      await navigator.settled();
+    });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Settings' }));
+    await act(async () => {
+      navigator.pop();
+      await navigator.settled();
+    });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Account menu' }));
+  });
+});

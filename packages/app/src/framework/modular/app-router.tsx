@@ -45,12 +45,14 @@ export function RouterOutlet(): ReactNode {
   // A dialog entry draws nothing itself (the dialog layer shows it); the page below stays in view.
   const pages = stack.filter((entry) => !entry.dialog);
   const topKey = pages[pages.length - 1]?.key;
-  // Where the focus was on each page, for its return to the top.
-  const focusOf = useRef(new Map<number, HTMLElement>()).current;
+  // Where the focus was on each page and frame, and in which order, for its return to the top.
+  const focusOf = useRef(new Map<number, { readonly el: HTMLElement; readonly order: number }>()).current;
   useEffect(() => {
+    let order = 0;
     const onFocusIn = (e: FocusEvent) => {
       const page = e.target instanceof HTMLElement ? e.target.closest<HTMLElement>('[data-route-key]') : null;
-      if (page && e.target instanceof HTMLElement) focusOf.set(Number(page.dataset.routeKey), e.target);
+      if (page && e.target instanceof HTMLElement)
+        focusOf.set(Number(page.dataset.routeKey), { el: e.target, order: ++order });
     };
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
@@ -69,7 +71,14 @@ export function RouterOutlet(): ReactNode {
     const page = keys
       .map((key) => document.querySelector<HTMLElement>(`[data-route-key="${key}"]`))
       .find((box): box is HTMLElement => box !== null && box.getClientRects().length > 0);
-    const back = keys.map((key) => focusOf.get(key)).find((el) => el !== undefined);
+    // The control focused last in the page or its frames: a frame's menu that opened the page on top
+    // (the focus handed back to its button as it closed) rather than an older stop of the page.
+    const back = keys
+      .map((key) => focusOf.get(key))
+      .reduce<{ el: HTMLElement; order: number } | undefined>(
+        (latest, seen) => (seen && (!latest || seen.order > latest.order) ? seen : latest),
+        undefined,
+      )?.el;
     return page ? focusScreen(page, back) : undefined;
     // A new top page only: its stack's other changes move no focus.
   }, [topKey]);
