@@ -13,6 +13,9 @@ import { chartJson, forecastJson, futureJson } from '../packages/app/src/testing
 import { WEATHER_POINT } from './support/weather-harness.ts';
 import { goOffline } from './support/settle.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({ viewport: { width: 390, height: 844 } });
 
 interface Handle {

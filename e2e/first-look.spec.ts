@@ -6,6 +6,9 @@ import { screenImage } from './support/screen-image.ts';
 import type { ScreenImage } from './support/screen-image.ts';
 import type { Rgb } from '../services/stand-in/src/testing/png-pixels.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Box = { x: number; y: number; width: number; height: number };

@@ -17,6 +17,9 @@ import type { Account } from './support/friends.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { goOffline } from './support/settle.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 const WIDE = { width: 1366, height: 1024 };
 test.use({ viewport: WIDE, geolocation: B_AT, permissions: ['geolocation'] });
 test.describe.configure({ timeout: 150_000 });

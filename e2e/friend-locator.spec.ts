@@ -26,6 +26,9 @@ import type { StandInControl } from './support/stand-in-control.ts';
 import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
 import { appAtRest, goOffline } from './support/settle.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({ viewport: PHONE, geolocation: B_AT, permissions: ['geolocation'] });
 test.describe.configure({ timeout: 150_000 });
 

@@ -16,6 +16,9 @@ import {
 import type { Account } from './support/friends.ts';
 import { goOffline } from './support/settle.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({ viewport: PHONE, geolocation: A_AT, permissions: ['geolocation'] });
 // Each test signs in through the screens, some on two phones.
 test.describe.configure({ timeout: 120_000 });

@@ -16,6 +16,9 @@ import type { Pair } from './support/map-tools-journeys.ts';
 import { screenImage } from './support/screen-image.ts';
 import { goOffline, mainMapIdle } from './support/settle.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({ viewport: { width: 390, height: 844 } });
 
 const isTile = (response: Response) =>

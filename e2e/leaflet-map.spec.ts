@@ -2,6 +2,9 @@ import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import { readsAsWaterAndLand } from './support/screen-image.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 const D = 1.0000006075165067;
 
 async function open(page: Page) {

@@ -15,6 +15,9 @@ import { pngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
 import type { PngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
 import { goOffline } from './support/settle.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({ viewport: { width: 390, height: 844 } });
 
 const drawer = (page: Page) => page.getByTestId('layers-drawer');

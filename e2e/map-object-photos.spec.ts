@@ -4,6 +4,9 @@ import { rows } from './support/drawing.ts';
 import { chooseSubtype, onMap, openMainMap, tapMap } from './support/marker-sheet-journeys.ts';
 import { goOffline } from './support/settle.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({ viewport: { width: 390, height: 844 } });
 
 const UPLOAD = '/api/v2/mapobject/image/upload';

@@ -8,6 +8,9 @@ import { events } from './support/drawing.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { goOffline } from './support/settle.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({
   viewport: { width: 1366, height: 1024 },
   permissions: ['geolocation'],

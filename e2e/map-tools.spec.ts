@@ -6,6 +6,9 @@ import { events, host, openMapForDrawing, startTool } from './support/drawing.ts
 import type { StandInControl } from './support/stand-in-control.ts';
 import { mapSettled } from './support/map-tools-journeys.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({
   viewport: { width: 390, height: 844 },
   permissions: ['geolocation'],

@@ -3,6 +3,9 @@ import { STYLE_PALETTES } from '../services/stand-in/src/map-tiles/palettes.ts';
 import { pngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
 import { standInControl } from './support/stand-in-control.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 const HARNESS = '/__harness/map-vendor.html';
 const BASE_STYLES = [
   ['satellite', 'mapbox/satellite-v9'],

@@ -5,6 +5,9 @@ import { chooseTreeStand, markerSheet, onMap, openMainMap, tapMap } from './supp
 import { screenImage } from './support/screen-image.ts';
 import type { ScreenImage } from './support/screen-image.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({
   viewport: { width: 390, height: 844 },
   permissions: ['geolocation'],

@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test';
 import { e2eAppDist } from './support/ports.ts';
 import { expect, test } from './support/fixtures.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 type Database = { db: { query(sql: string): Promise<Record<string, unknown>[]> } };
 type Hooked = { __quarrow?: { database?: Database } };
 

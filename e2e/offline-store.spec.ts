@@ -1,6 +1,9 @@
 import { expect, test } from './support/fixtures.ts';
 import { framesDrawn } from './support/settle.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 const HARNESS = '/__harness/offline-store.html';
 
 test('sections, tile rows and tile files live on OPFS: created at version 3, shared files kept, a reload keeps everything', async ({

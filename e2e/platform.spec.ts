@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { DATABASE_LOCKED_MESSAGE } from '../packages/platform/src/errors.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 const HARNESS = '/__harness/platform.html';
 
 test.beforeEach(async ({ page }) => {

@@ -67,6 +67,11 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     screenshot: 'only-on-failure',
+    // Installing the offline shell precaches every built file into each journey's fresh profile,
+    // seconds of CPU per journey; the files that go offline, reload or read what the shell keeps
+    // turn it on (`test.use({ serviceWorkers: 'allow' })`), and nothing the others check passes
+    // through it.
+    serviceWorkers: 'block',
     // A trace records snapshots at every step, CPU the browsers need in a full run; under CI only
     // the retry of a failed journey records one.
     trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',

@@ -5,6 +5,9 @@ import { openReconMap, reconAt, sheetSize, tapReconCard } from './support/recon-
 import { goOffline } from './support/settle.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Point = { lat: number; lon: number };

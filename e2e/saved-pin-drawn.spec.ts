@@ -17,6 +17,9 @@ import type { PinPicture } from './support/pin-pixels.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { mainMapAtRest } from './support/settle.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 type Point = { x: number; y: number };
 type Place = { lat: number; lon: number };
 

@@ -10,6 +10,9 @@ import { CHROMIUM_ARGS, findChromium } from './support/chromium.ts';
 import { control } from './support/dashboard.ts';
 import { goOffline } from './support/settle.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 type Hooked = {
   __quarrow?: {
     database?: { db: { query(sql: string): Promise<Record<string, unknown>[]> } };

@@ -1,6 +1,9 @@
 import { DATABASE_LOCKED_MESSAGE } from '../packages/platform/src/errors.ts';
 import { expect, test } from './support/fixtures.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 interface E2eHandle {
   recorder: { names(): string[]; calls: { sdk: string; method: string; args: unknown[] }[] };
   database?: {

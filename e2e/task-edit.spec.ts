@@ -7,6 +7,9 @@ import { task, taskPhotos } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { goOffline } from './support/settle.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({ viewport: { width: 390, height: 844 } });
 
 interface Seeded {

@@ -10,6 +10,9 @@ import type { StandInControl } from './support/stand-in-control.ts';
 import { goOffline } from './support/settle.ts';
 import { openAreaTaskList } from './support/area-task-list.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({ viewport: { width: 400, height: 844 } });
 
 const MEMBER = 3;

@@ -4,6 +4,9 @@ import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { framesDrawn } from './support/settle.ts';
 import { moveDevice } from './support/device-position.ts';
 
+// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({
   viewport: { width: 390, height: 844 },
   permissions: ['geolocation'],
