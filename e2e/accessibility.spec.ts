@@ -413,7 +413,7 @@ test('the dashboard, its drawers and switcher, and the pages they open', async (
   report(findings);
 });
 
-test("the main map's other surfaces: map data, marker details, filter, search, the line and shape forms, wind, stands and tasks", async ({
+test("the main map's other surfaces: map data, marker details, filter, wind, the line and shape forms, search, download, tasks and stands", async ({
   page,
   context,
   standIn,
@@ -481,6 +481,24 @@ test("the main map's other surfaces: map data, marker details, filter, search, t
   await measureRules(page, findings, 'location search');
   await page.goBack();
   await onMap();
+
+  await startTool(page, 'downloadMap');
+  const region = page.getByTestId('download-map-region-page');
+  await expect(page.getByTestId('download-region-estimate')).toHaveText(/MB$/, { timeout: 20_000 });
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'download map');
+  await region.getByTestId('app-bar-back-button').click();
+  await onMap();
+
+  await startTool(page, 'addTask');
+  await expect(page.getByTestId('bottom-bar-add-task-marker-row')).toBeVisible();
+  await page.mouse.click(120, 300);
+  await expect(page.getByTestId('task-sheet-title')).toHaveText('Add a task');
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'add task');
+  await page.getByTestId('task-sheet-cancel').click();
+  await page.getByTestId('task-cancel-yes').click();
+  await expect(page.getByTestId('task-sheet')).toHaveCount(0);
 
   await startTool(page, 'viewTasks');
   await expect(page.getByTestId('task-list-page')).toBeVisible({ timeout: 20_000 });
