@@ -12,10 +12,11 @@ import {
   unnamedControls,
 } from './support/accessibility.ts';
 import type { Finding, SmallTarget, TabStop } from './support/accessibility.ts';
-import { point } from './support/details-seed.ts';
-import { restsOnSnap, stillOpen } from './support/draggable-sheets.ts';
+import { outlines, point } from './support/details-seed.ts';
+import { dragClosed, restsOnSnap, stillOpen } from './support/draggable-sheets.ts';
 import { addVertexAt, startTool } from './support/drawing.ts';
 import { markerSheetAtRest } from './support/marker-sheet-journeys.ts';
+import { propertyLinesOff } from './support/map-layers.ts';
 import { mapSettled, tapOnMap } from './support/map-tools-journeys.ts';
 import type { Pair } from './support/map-tools-journeys.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -145,14 +146,20 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Menu' }).last().getByTestId(`home-drawer-${entry}`).click();
 }
 
-/** A new account owning "Creek" at the point, with a tree stand on it, signed in on the dashboard. */
+/**
+ * A new account owning "Creek" at the point, with a tree stand there, a trail and a food plot, signed
+ * in on the dashboard.
+ */
 async function signedInWithCreek(page: Page, standIn: StandInControl, at: Pair): Promise<Account> {
   const email = `a11y-creek-${attemptId()}@example.test`;
   const owner = await registerAccount(standIn, email);
   await control(standIn, 'POST', 'huntarea/areas', {
     owner_profile_id: owner,
     area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: at[0], lon: at[1] },
-    mapobjects: [point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(owner) })],
+    mapobjects: [
+      point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(owner) }),
+      ...outlines(owner),
+    ],
   });
   await startSignedIn(page, email);
   await huntAreasSettled(page);
@@ -413,7 +420,7 @@ test('the dashboard, its drawers and switcher, and the pages they open', async (
   report(findings);
 });
 
-test("the main map's other surfaces: map data, marker details, filter, wind, the line and shape forms, search, download, tasks and stands", async ({
+test("the main map's other surfaces: map data, marker, line and shape details, filter, wind, the line and shape forms, search, download, tasks and stands", async ({
   page,
   context,
   standIn,
@@ -443,6 +450,21 @@ test("the main map's other surfaces: map data, marker details, filter, wind, the
   await measureRules(page, findings, 'marker details');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
+
+  // The seeded trail and food plot: the stand lies at the trail's start and on the plot's corner.
+  // The property shortcut's parcels would take the taps.
+  await propertyLinesOff(page);
+  for (const [kind, at, zoom] of [
+    ['line', [45.51, -93.2475], 15],
+    ['shape', [45.5009, -93.248], 16],
+  ] as const) {
+    await tapOnMap(page, [...at], { zoom, object: true });
+    await expect(page.getByTestId(`${kind}-details-content`)).toBeVisible();
+    await restsOnSnap(page, `${kind}-details-sheet`);
+    await measureRules(page, findings, `${kind} details`);
+    await dragClosed(page, `${kind}-details-sheet`);
+    await expect(page.getByTestId(`${kind}-details-content`)).toHaveCount(0);
+  }
 
   await page.getByTestId('map-filter-button').click();
   await expect(page).toHaveURL(/\/home\/map\/filters$/);
