@@ -420,7 +420,7 @@ test('the dashboard, its drawers and switcher, and the pages they open', async (
   report(findings);
 });
 
-test("the main map's other surfaces: map data, marker, line and shape details, filter, wind, the line and shape forms, search, download, tasks and stands", async ({
+test("the main map's other surfaces: map data, marker, parcel, line and shape details, filter, wind, the line and shape forms, search, download, tasks and stands", async ({
   page,
   context,
   standIn,
@@ -451,8 +451,16 @@ test("the main map's other surfaces: map data, marker, line and shape details, f
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
 
+  // The property shortcut's parcels: a tap beside the pin tells of the parcel there.
+  await tapOnMap(page, [45.5009, -93.248]);
+  await expect(page.getByTestId('overlay-tap-sheet')).toBeVisible({ timeout: 20_000 });
+  await stillOpen(page, 'overlay-tap-sheet');
+  await measureRules(page, findings, 'parcel information');
+  await dragClosed(page, 'overlay-tap-sheet');
+  await expect(page.getByTestId('overlay-tap-sheet')).toHaveCount(0);
+
   // The seeded trail and food plot: the stand lies at the trail's start and on the plot's corner.
-  // The property shortcut's parcels would take the taps.
+  // The parcels would take the taps.
   await propertyLinesOff(page);
   for (const [kind, at, zoom] of [
     ['line', [45.51, -93.2475], 15],
