@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, signInToHome, signInToOnboarding, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { expectSelectMapReady } from './support/select-location.ts';
 import {
@@ -12,8 +12,16 @@ import {
   unnamedControls,
 } from './support/accessibility.ts';
 import type { Finding, SmallTarget, TabStop } from './support/accessibility.ts';
+import { outlines, point } from './support/details-seed.ts';
+import { dragClosed, restsOnSnap, stillOpen } from './support/draggable-sheets.ts';
+import { addVertexAt, startTool } from './support/drawing.ts';
 import { markerSheetAtRest } from './support/marker-sheet-journeys.ts';
-import { mapSettled } from './support/map-tools-journeys.ts';
+import { propertyLinesOff } from './support/map-layers.ts';
+import { mapSettled, tapOnMap } from './support/map-tools-journeys.ts';
+import type { Pair } from './support/map-tools-journeys.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+import { account, befriend } from './support/friends.ts';
+import type { Account } from './support/friends.ts';
 import { screenImage } from './support/screen-image.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -33,6 +41,14 @@ const FIXED_CONTRAST: readonly { screen: RegExp; colours: string }[] = [
   { screen: /^your first hunt area/, colours: '#437700 on #000603' },
   { screen: /^your first hunt area/, colours: '#4f544c on #000603' },
   { screen: /^your first hunt area/, colours: '#437700 on #292a26' },
+  // The area's coordinates caption on its add and edit pages: the on-surface colour at 40%, as on the
+  // first area's sheet.
+  { screen: /^(edit|add) hunt area/, colours: '#6b6c6a on #121410' },
+  // The share screen's text buttons (share via link): the dark theme's primary, as on the
+  // onboarding's first page.
+  { screen: /^share /, colours: '#437700 on #121410' },
+  // The friends list's headings: the on-surface-variant colour at 40%.
+  { screen: /^friends/, colours: '#5a5c54 on #121410' },
   // The account's update date: the on-surface-variant colour at 40%.
   { screen: /^account$/, colours: '#5a5c54 on #121410' },
 ];
@@ -61,12 +77,17 @@ const blocking = (f: Finding) =>
     FIXED_CONTRAST.some((c) => c.screen.test(f.screen) && f.detail.startsWith(`${c.colours} `))
   );
 
-/** Measures the screen as it stands: axe's rules and the names of the controls on it. */
-async function measure(page: Page, findings: Finding[], screen: string): Promise<void> {
+/** Measures the screen as it stands by axe's rules and the names of the controls on it. */
+async function measureRules(page: Page, findings: Finding[], screen: string): Promise<void> {
   const found = await axeFindings(page, screen);
   findings.push(...found);
   expect.soft(found.filter(blocking), `critical and serious findings on "${screen}"`).toEqual([]);
   expect.soft(await unnamedControls(page), `controls without a name on "${screen}"`).toEqual([]);
+}
+
+/** Measures the screen as it stands: axe's rules, the names and the touch areas of its controls. */
+async function measure(page: Page, findings: Finding[], screen: string): Promise<void> {
+  await measureRules(page, findings, screen);
   expect
     .soft((await smallTargets(page)).filter(unfixed(screen)), `touch areas under 44 × 44 on "${screen}"`)
     .toEqual([]);
@@ -111,6 +132,38 @@ async function mapChangedSince(page: Page, before: Awaited<ReturnType<typeof scr
       if (Math.abs(p[0] - q[0]) + Math.abs(p[1] - q[1]) + Math.abs(p[2] - q[2]) > 40) differing += 1;
     }
   return differing / all;
+}
+
+/** Until no CSS transition runs: a surface sliding in blends its colours with what lies under it. */
+const transitionsEnded = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+  );
+
+/** The main menu's entry, opened from the menu button of the page on screen. */
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).last().click();
+  await page.getByRole('navigation', { name: 'Menu' }).last().getByTestId(`home-drawer-${entry}`).click();
+}
+
+/**
+ * A new account owning "Creek" at the point, with a tree stand there, a trail and a food plot, signed
+ * in on the dashboard.
+ */
+async function signedInWithCreek(page: Page, standIn: StandInControl, at: Pair): Promise<Account> {
+  const email = `a11y-creek-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: at[0], lon: at[1] },
+    mapobjects: [
+      point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(owner) }),
+      ...outlines(owner),
+    ],
+  });
+  await startSignedIn(page, email);
+  await huntAreasSettled(page);
+  return { email, id: owner };
 }
 
 const tourNext = (page: Page) =>
@@ -222,9 +275,7 @@ test('a new user: onboarding, the first area, the tour and the main map with its
     await open();
     await expect(page.getByTestId(panel)).toBeInViewport();
     // Measured at rest: a drawer still sliding in blends its colours with the page under it.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
-    );
+    await transitionsEnded(page);
     await measure(page, findings, screen);
     // An open drawer holds the focus; Escape closes it and hands the focus back.
     const stops = await tabStops(page, 6);
@@ -313,13 +364,10 @@ test('the dashboard, its drawers and switcher, and the pages they open', async (
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('hunt-area-dropdown-tile')).not.toBeInViewport();
 
+  const openFromDrawer = (entry: string) => openFromMenu(page, entry);
   const backToDashboard = async () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  };
-  const openFromDrawer = async (entry: string) => {
-    await menu().click();
-    await navigation().getByTestId(`home-drawer-${entry}`).click();
   };
   await openFromDrawer('weather');
   await expect(page.getByTestId('weather-current-temperature')).toBeVisible({ timeout: 20_000 });
@@ -369,5 +417,273 @@ test('the dashboard, its drawers and switcher, and the pages they open', async (
   await accountDrawer.getByTestId('account-drawer-settings').click();
   await expect(page.getByTestId('settings-unit-metric')).toBeVisible({ timeout: 20_000 });
   await measure(page, findings, 'settings');
+  report(findings);
+});
+
+test("the main map's other surfaces: map data, marker, parcel, line and shape details, filter, wind, the line and shape forms, search, download, tasks and stands", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  test.setTimeout(180_000);
+  const findings: Finding[] = [];
+  const stand: Pair = [45.5, -93.25];
+  await context.setGeolocation({ latitude: stand[0], longitude: stand[1] });
+  await context.grantPermissions(['geolocation']);
+  await signedInWithCreek(page, standIn, stand);
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await huntAreasSettled(page);
+  const onMap = () => expect(page.getByTestId('map-bottom-bar')).toBeVisible();
+
+  await page.getByTestId('map-page').getByTestId('attribution-info-button').click();
+  await expect(page.getByRole('dialog', { name: 'Map data' })).toBeVisible();
+  await restsOnSnap(page, 'attribution-info-sheet');
+  await measureRules(page, findings, 'map data sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Map data' })).toHaveCount(0);
+
+  await tapOnMap(page, stand, { pin: true });
+  await expect(page.getByRole('dialog', { name: 'North ladder' })).toBeVisible();
+  await restsOnSnap(page, 'marker-details-sheet');
+  await measureRules(page, findings, 'marker details');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
+
+  // The property shortcut's parcels: a tap beside the pin tells of the parcel there.
+  await tapOnMap(page, [45.5009, -93.248]);
+  await expect(page.getByTestId('overlay-tap-sheet')).toBeVisible({ timeout: 20_000 });
+  await stillOpen(page, 'overlay-tap-sheet');
+  await measureRules(page, findings, 'parcel information');
+  await dragClosed(page, 'overlay-tap-sheet');
+  await expect(page.getByTestId('overlay-tap-sheet')).toHaveCount(0);
+
+  // The seeded trail and food plot: the stand lies at the trail's start and on the plot's corner.
+  // The parcels would take the taps.
+  await propertyLinesOff(page);
+  for (const [kind, at, zoom] of [
+    ['line', [45.51, -93.2475], 15],
+    ['shape', [45.5009, -93.248], 16],
+  ] as const) {
+    await tapOnMap(page, [...at], { zoom, object: true });
+    await expect(page.getByTestId(`${kind}-details-content`)).toBeVisible();
+    await restsOnSnap(page, `${kind}-details-sheet`);
+    await measureRules(page, findings, `${kind} details`);
+    await dragClosed(page, `${kind}-details-sheet`);
+    await expect(page.getByTestId(`${kind}-details-content`)).toHaveCount(0);
+  }
+
+  await page.getByTestId('map-filter-button').click();
+  await expect(page).toHaveURL(/\/home\/map\/filters$/);
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'map filter');
+  await page.getByTestId('map-filter-close').click();
+  await onMap();
+
+  await startTool(page, 'landZone');
+  await expect(page.getByRole('dialog', { name: 'Wind analysis' })).toBeVisible();
+  await stillOpen(page, 'wind-forecast-sheet');
+  await measureRules(page, findings, 'wind analysis');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('wind-forecast-sheet')).toHaveCount(0);
+
+  for (const [tool, form, cancel, corners] of [
+    ['line', 'lineForm-sheet', 'cancelButton', 2],
+    ['shape', 'shapeForm-sheet', 'shapeFormCancelButton', 3],
+  ] as const) {
+    await startTool(page, tool);
+    for (let i = 0; i < corners; i++)
+      await addVertexAt(page, [stand[0] + 0.002 * (i % 2), stand[1] + 0.002 * Math.min(i, 1)]);
+    await page.getByTestId('drawing-save').click();
+    await expect(page.getByTestId(form)).toBeInViewport();
+    await transitionsEnded(page);
+    await measureRules(page, findings, `${tool} form`);
+    await page.getByTestId(cancel).click();
+    await page.getByTestId('cancel-question').getByTestId('question-yes').click();
+    await expect(page.getByTestId(form)).toHaveCount(0);
+  }
+
+  await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'tools' }).click();
+  await page.getByTestId('tool-tools_drawer.search').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/search_location$/);
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'location search');
+  await page.goBack();
+  await onMap();
+
+  await startTool(page, 'downloadMap');
+  const region = page.getByTestId('download-map-region-page');
+  await expect(page.getByTestId('download-region-estimate')).toHaveText(/MB$/, { timeout: 20_000 });
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'download map');
+  await region.getByTestId('app-bar-back-button').click();
+  await onMap();
+
+  await startTool(page, 'addTask');
+  await expect(page.getByTestId('bottom-bar-add-task-marker-row')).toBeVisible();
+  await page.mouse.click(120, 300);
+  await expect(page.getByTestId('task-sheet-title')).toHaveText('Add a task');
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'add task');
+  await page.getByTestId('task-sheet-cancel').click();
+  await page.getByTestId('task-cancel-yes').click();
+  await expect(page.getByTestId('task-sheet')).toHaveCount(0);
+
+  await startTool(page, 'viewTasks');
+  await expect(page.getByTestId('task-list-page')).toBeVisible({ timeout: 20_000 });
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'tasks');
+  await page.goBack();
+  await onMap();
+
+  // The stands mode, and its list from the counter at the top.
+  await startTool(page, 'stands');
+  await expect(page.getByTestId('map-stands-button')).toBeVisible();
+  await measureRules(page, findings, 'stands mode');
+  await page.getByTestId('map-stands-button').click();
+  await expect(page.getByTestId('stand-listing-page')).toBeVisible({ timeout: 20_000 });
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'stands');
+  report(findings);
+});
+
+test('hunt areas: the row menu, edit with its sections, share with its invitation, tasks, the cameras and a new area\'s form', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  test.setTimeout(150_000);
+  const findings: Finding[] = [];
+  await context.setGeolocation({ latitude: 45, longitude: -93 });
+  await context.grantPermissions(['geolocation']);
+  await signedInWithCreek(page, standIn, [45, -93]);
+  const toList = async () => {
+    await openFromMenu(page, 'huntArea');
+    await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
+  };
+  const tile = page.getByTestId('hunt-area-tile').filter({ hasText: 'Creek' });
+  // Back from a page the row's menu may still stand open.
+  const rowMenu = async (item: string) => {
+    const entry = tile.getByRole('menuitem', { name: item });
+    if (!(await entry.isVisible())) await tile.getByRole('button', { expanded: false }).click();
+    await entry.click();
+  };
+  await toList();
+  await tile.getByRole('button', { expanded: false }).click();
+  await expect(tile.getByRole('menuitem', { name: 'Settings' })).toBeVisible();
+  await measureRules(page, findings, 'hunt area row menu');
+  await rowMenu('Settings');
+  const edit = page.getByTestId('hunt-area-edit-page');
+  await expect(page.getByRole('heading', { name: 'Edit hunt area' })).toBeVisible();
+  await measureRules(page, findings, 'edit hunt area');
+  await edit.getByTestId('hunt-area-form-advanced').click();
+  await expect(edit.getByTestId('hunt-area-form-phone')).toBeVisible();
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'edit hunt area, advanced');
+  await page.goBack();
+  await expect(tile).toBeVisible();
+
+  await rowMenu('Share hunt area');
+  const share = page.getByTestId('hunt-area-share-screen');
+  await expect(share.getByRole('heading', { name: 'Share Creek' })).toBeInViewport();
+  await measureRules(page, findings, 'share hunt area');
+  const field = share.getByTestId('share-email').locator('input');
+  await field.fill(`invited-${attemptId()}@example.test`);
+  await field.press('Enter');
+  await expect(page.getByTestId('invitation-role')).toBeVisible();
+  await measureRules(page, findings, 'share invitation');
+  await page.getByTestId('invitation-role').click();
+  await expect(page.getByRole('option').first()).toBeVisible();
+  await measureRules(page, findings, 'share invitation, its roles');
+  await page.getByRole('option', { name: /viewer/i }).click();
+  await page.getByTestId('invitation-cancel').click();
+  await page.goBack();
+  await expect(tile).toBeVisible();
+
+  await rowMenu('View tasks');
+  await expect(page.getByTestId('task-list-page')).toBeInViewport();
+  await measureRules(page, findings, 'area tasks');
+  await page.goBack();
+  await expect(tile).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+
+  await openFromMenu(page, 'trailCameras');
+  await expect(page).toHaveURL(/\/home\/map\/cameras$/);
+  await expect(page.getByTestId('cameras-empty')).toBeVisible({ timeout: 20_000 });
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'cameras');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+
+  // A new area: its place set on the map, then its form.
+  await toList();
+  await page.getByTestId('hunt-area-add').click();
+  await expectSelectMapReady(page);
+  const map = (await page.getByTestId('map-native').boundingBox())!;
+  await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2);
+  await page.getByTestId('hunt-area-add-sheet-set').click();
+  await expect(page.getByRole('heading', { name: 'Add hunt area' })).toBeVisible();
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'add hunt area');
+  report(findings);
+});
+
+test("the dashboard's other pages: the weather's tabs, solunar, news, group board, friend locator, messages and offline maps", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  test.setTimeout(150_000);
+  const findings: Finding[] = [];
+  await context.setGeolocation({ latitude: 45, longitude: -93 });
+  await context.grantPermissions(['geolocation']);
+  const me = await signedInWithCreek(page, standIn, [45, -93]);
+
+  await openFromMenu(page, 'weather');
+  await expect(page.getByTestId('weather-current-temperature')).toBeVisible({ timeout: 20_000 });
+  for (const tab of ['hourly', '10day']) {
+    await page.getByTestId(`weather-tab-${tab}`).click();
+    await expect(page.getByTestId(`weather-${tab}-tab`)).toBeVisible();
+    await transitionsEnded(page);
+    await measureRules(page, findings, `weather, ${tab}`);
+  }
+  await page.getByTestId('weather-tab-hourly').click();
+  await page.getByTestId('weather-segment-graph').click();
+  await expect(page.getByTestId('weather-graph-canvas').first()).toBeVisible();
+  await measureRules(page, findings, 'weather, hourly graphs');
+
+  // The group board of an area shared with no group says only that it has none.
+  for (const [entry, shown, screen] of [
+    ['solunar', page.getByTestId('moon-phase'), 'solunar'],
+    ['newsFeed', page.getByTestId('news-feed-scroller'), 'news feed'],
+    ['groupBoard', page.getByText(/Board is not available/), 'group board'],
+    ['offlineMap', page.getByTestId('offline-download-region'), 'offline maps'],
+    ['friends', page.getByTestId('friends-refresh'), 'friends'],
+  ] as const) {
+    await openFromMenu(page, entry);
+    await expect(shown.filter({ visible: true }).first()).toBeVisible({ timeout: 20_000 });
+    await transitionsEnded(page);
+    await measureRules(page, findings, screen);
+    if (entry === 'friends') break;
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  }
+  // The locator shows once there is a friend.
+  await befriend(standIn, await account(standIn, 'a11y-friend'), me, page);
+  await measureRules(page, findings, 'friends, one friend');
+  await page.getByTestId('friends-view-all-on-map').click();
+  await expect(page).toHaveURL(/\/home\/friends\/share$/);
+  await expect(page.getByTestId('friend-locator-app-bar')).toBeVisible();
+  await measureRules(page, findings, 'friend locator');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/friends\/?$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await page.getByRole('button', { name: /^Messages/ }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Message centre' })).toBeVisible();
+  await measureRules(page, findings, 'messages');
   report(findings);
 });

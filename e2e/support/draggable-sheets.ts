@@ -47,3 +47,16 @@ export async function restsOnSnap(page: Page, sheet: string): Promise<void> {
     })
     .toBe(true);
 }
+
+/** Once the sheet stands still open: its size alike on two reads (for a sheet that rests off its snaps). */
+export async function stillOpen(page: Page, sheet: string): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await sizeOf(page, sheet);
+      const still = now === last && now > 0;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}

@@ -16,8 +16,15 @@ export const PLACE_DEBOUNCE_MS = 500;
 
 /** A progress ring. */
 export function ProgressRing(props: { readonly 'data-testid'?: string }): ReactElement {
+  const { t } = useTranslation();
   return (
-    <span className={styles.ring} role="progressbar" aria-busy="true" data-testid={props['data-testid']} />
+    <span
+      className={styles.ring}
+      role="progressbar"
+      aria-busy="true"
+      aria-label={t('home.loading')}
+      data-testid={props['data-testid']}
+    />
   );
 }
 
@@ -229,7 +236,7 @@ export function PlaceField(props: PlaceFieldProps): ReactElement {
       />
       {searching ? (
         <div className={styles.spinner} data-testid="place-searching">
-          <span className={styles.ring} role="progressbar" aria-busy="true" />
+          <ProgressRing />
         </div>
       ) : props.suggestions.length > 0 ? (
         <div className={styles.suggestions} data-testid="place-suggestions">

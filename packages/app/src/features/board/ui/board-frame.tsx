@@ -46,9 +46,16 @@ export function CentredText({
 }
 
 export function Progress(): ReactElement {
+  const { t } = useTranslation();
   return (
     <div className={styles.centred}>
-      <div className={styles.spinner} role="progressbar" aria-busy="true" data-testid="board-progress" />
+      <div
+        className={styles.spinner}
+        role="progressbar"
+        aria-busy="true"
+        aria-label={t('home.loading')}
+        data-testid="board-progress"
+      />
     </div>
   );
 }

@@ -197,6 +197,7 @@ function FriendLocatorContent(props: {
             className={styles.trackButton}
             role="button"
             tabIndex={0}
+            aria-label={t('settings.myLocation')}
             onKeyDown={pressKeys(() => void logic.centerDevice())}
             data-testid="friend-locator-track-location"
           >

@@ -107,6 +107,7 @@ export function ShareControl(props: {
   readonly gate: ShareGate;
   readonly onShare: () => void;
 }): ReactElement {
+  const { t } = useTranslation();
   const selection = useStore(props.gate.selectStore ?? NO_SELECTION);
   const uploads = useValueListenable(props.gate.syncInProgress);
   const held = selection.isLoading || uploads.length > 0;
@@ -139,6 +140,7 @@ export function ShareControl(props: {
     <IconButton
       icon={icon}
       onPressed={props.onShare}
+      aria-label={t('huntArea.share')}
       style={{ width: 48, height: 48 }}
       data-testid="share-button"
     />

@@ -155,6 +155,7 @@ export function MapFilterFormWidget({
 
 /** The map object filter: edits a copy of the applied filter and applies it with Apply. */
 export function MapFilterPage(): ReactElement {
+  const { t } = useTranslation();
   const store = useInject(MapFilterFormStore);
   const navigator = useNavigator();
   const route = useRoute();
@@ -182,7 +183,12 @@ export function MapFilterPage(): ReactElement {
   return (
     <FullScreenPage testId="map-filter-page">
       {store.isLoading ? (
-        <div data-testid="map-filter-loading" role="progressbar" style={{ flex: 1 }} />
+        <div
+          data-testid="map-filter-loading"
+          role="progressbar"
+          aria-label={t('home.loading')}
+          style={{ flex: 1 }}
+        />
       ) : (
         <MapFilterFormWidget
           state={snapshot.state}

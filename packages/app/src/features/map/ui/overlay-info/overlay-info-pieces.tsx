@@ -68,6 +68,7 @@ export function OverlayInfoHeader(props: {
   /** Lines the name may take before it is cut; three unless told. */
   readonly maxLines?: number;
 }): ReactElement {
+  const { t } = useTranslation();
   const theme = useTheme();
   const host = useModalHost();
   return (
@@ -88,6 +89,7 @@ export function OverlayInfoHeader(props: {
       </span>
       <IconButton
         data-testid="overlay-info-disclaimer"
+        aria-label={t('overlays.disclaimer')}
         icon={<IconSvg asset={Assets.svgs.infoOutline} width={24} height={24} />}
         onPressed={() => {
           void host.showDialog(() => <OverlayInfoDialog />);

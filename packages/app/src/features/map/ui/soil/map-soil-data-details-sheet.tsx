@@ -134,6 +134,7 @@ export function MapSoilDataDetailsSheet(props: {
         </span>
         <IconButton
           data-testid="soil-disclaimer-button"
+          aria-label={t('shapeForm.soilDisclaimerTitle')}
           icon={<IconSvg asset={Assets.svgs.infoOutline} width={24} height={24} />}
           onPressed={() => void host.showDialog(() => <SoilDisclaimerDialog />)}
         />
