@@ -215,6 +215,8 @@ test('the modes change the chrome: drawing shows the coordinates and a close ico
   await openMap(page);
   await expect(page.getByTestId('map-right-column')).toBeVisible();
   await expect(page.getByTestId('app-bar-back-button')).toBeVisible();
+  // A selection arriving in stands mode counts the area's stands again: poke once they are over.
+  await huntAreasSettled(page);
   await page.evaluate(() => {
     const map = (window as unknown as Hooked).__quarrow.mapPage()!;
     map.standsModeNotifier.value = true;

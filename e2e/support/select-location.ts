@@ -31,6 +31,9 @@ export async function openSelectPageFromDashboard(page: Page, standIn: StandInCo
     await page.getByTestId('weather-card-picture').click();
     await expect(page).toHaveURL(/\/home\/hunt_area\/select$/, { timeout: 1_000 });
   }).toPass({ timeout: 20_000 });
-  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  // The main map a first tap opened may still be leaving: the select page's own map is meant.
+  await expect(page.getByTestId('hunt-area-select-location').getByTestId('map-native')).toBeVisible({
+    timeout: 20_000,
+  });
   await expectSelectMapReady(page);
 }
