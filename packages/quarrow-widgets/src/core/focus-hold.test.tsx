@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { Fragment, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useFocusHold, useModalDialog } from './focus-hold.ts';
+import { useFocusHold, useFocusReturn, useModalDialog } from './focus-hold.ts';
 
 /** A panel held while open whose controls come only once `ready`, as a drawer waiting for data. */
 function Panel(props: {
@@ -122,25 +122,50 @@ describe('useModalDialog', () => {
     expect(onEscape).toHaveBeenCalledTimes(1);
   });
 
-  it('turning modal under a question drawn over it, it goes under the question, which keeps the focus', () => {
+  /** A sheet as the map's are: beside the page while shown, holding the focus once modal. */
+  function Sheet(props: { readonly shown: boolean; readonly modal: boolean }): ReactElement {
+    const ref = useRef<HTMLDivElement>(null);
+    useFocusReturn(ref, props.shown);
+    const dialog = useModalDialog(ref, props.shown && props.modal, 'Sheet');
+    return (
+      <div ref={ref} {...dialog}>
+        <button type="button">in Sheet</button>
+      </div>
+    );
+  }
+
+  it.each([
+    ['shown beside the page before it, the sheet goes under it, which keeps the focus', true, 'Question'],
+    [
+      'opening only now (shown again as the one in its place shuts), the sheet takes the focus',
+      false,
+      'Sheet',
+    ],
+  ])('turning modal with a surface holding the focus after it: %s', (_, shownFirst, holder) => {
     const view = render(
       <>
-        <Surface label="Sheet" open={false} />
+        <Sheet shown={shownFirst} modal={false} />
+        <Surface label="Question" open={!shownFirst} />
+      </>,
+    );
+    view.rerender(
+      <>
+        <Sheet shown={shownFirst} modal={false} />
         <Surface label="Question" open />
       </>,
     );
     expect(document.activeElement).toBe(view.getByText('in Question'));
     view.rerender(
       <>
-        <Surface label="Sheet" open />
+        <Sheet shown modal />
         <Surface label="Question" open />
       </>,
     );
-    expect(document.activeElement).toBe(view.getByText('in Question'));
-    expect(view.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Question']);
+    expect(document.activeElement).toBe(view.getByText(`in ${holder}`));
+    expect(view.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual([holder]);
     view.rerender(
       <>
-        <Surface label="Sheet" open />
+        <Sheet shown modal />
         <Surface label="Question" open={false} />
       </>,
     );

@@ -47,6 +47,11 @@ const tellHolds = () => holdsChanged.forEach((listener) => listener());
 /** The control each hold in force was opened from. */
 const openers = new WeakMap<HTMLElement, HTMLElement | null>();
 
+/** When each hold in force started and each surface open beside the page opened, in one count. */
+let opened = 0;
+const holdStarted = new WeakMap<HTMLElement, number>();
+const shownSince = new WeakMap<HTMLElement, number>();
+
 /** The hold that acts now, if any. */
 export const latestHold = (): HTMLElement | undefined => holds[holds.length - 1];
 
@@ -98,10 +103,15 @@ export function useFocusHold(
     const opener = inner === -1 ? focused() : (openers.get(holds[inner]) ?? null);
     // A surface turning modal under a question drawn over it (a sheet grown to full height while
     // its own question is open) goes under that question rather than taking the focus from it.
+    // It was shown before the question came; one opening only now (a sheet shown again as the one
+    // in its place shuts) takes the focus.
     const top = latestHold();
+    const shown = shownSince.get(root);
     const under =
       inner === -1 &&
       !!top &&
+      shown !== undefined &&
+      shown < (holdStarted.get(top) ?? 0) &&
       !root.contains(top) &&
       top.contains(document.activeElement) &&
       (root.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
@@ -109,6 +119,7 @@ export function useFocusHold(
     else if (under) holds.splice(holds.length - 1, 0, root);
     else holds.push(root);
     openers.set(root, opener);
+    holdStarted.set(root, ++opened);
     tellHolds();
     const acts = () => holds[holds.length - 1] === root;
     const enter = () => {
@@ -205,9 +216,11 @@ export function useFocusReturn(
       escape.current();
     };
     root.addEventListener('keydown', onKey);
+    shownSince.set(root, ++opened);
     surfacesOpening.forEach((listener) => listener(root));
     return () => {
       root.removeEventListener('keydown', onKey);
+      shownSince.delete(root);
       giveBack(root, opener);
     };
   }, [ref, active]);

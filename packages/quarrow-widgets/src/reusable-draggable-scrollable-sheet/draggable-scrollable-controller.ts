@@ -22,6 +22,7 @@ export class DraggableScrollableController {
   private target: number | null = null;
   private held = false;
   private handedOver: number | null = null;
+  private shuts = 0;
 
   constructor(private readonly ticker: Ticker = browserTicker) {}
 
@@ -76,14 +77,21 @@ export class DraggableScrollableController {
     this.listeners.delete(l);
   }
 
+  /** How many times the sheet was told to shut (moved to 0): a move asked before one is out of date. */
+  get shutCount(): number {
+    return this.shuts;
+  }
+
   /** Sets the size at once (clamped to the sheet's range). */
   jumpTo(size: number): void {
+    if (size <= 0) this.shuts++;
     this.stopAnimation();
     this.setSize(size);
   }
 
   /** Animates to a size; resolves when the run ends or is cut short. */
   animateTo(size: number, options: { readonly durationMs: number; readonly curve?: Curve }): Promise<void> {
+    if (size <= 0) this.shuts++;
     this.stopAnimation();
     if (!this.sheet) return Promise.resolve();
     const from = this.current;

@@ -242,6 +242,17 @@ describe('ReusableDraggableScrollableSheet', () => {
     await waitFor(() => expect(onCollapse).toHaveBeenCalled());
   });
 
+  it('a sheet shut before its asked showing comes stays shut', async () => {
+    const controller = new DraggableScrollableController();
+    const onCollapse = vi.fn();
+    renderUi(sheet({ controller, initialChildSize: 0.1, onCollapse }));
+    DraggableScrollableSheetExtensions.setVisible(controller, true);
+    act(() => void controller.animateTo(0, { durationMs: 0 }));
+    await waitFor(() => expect(onCollapse).toHaveBeenCalled());
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(controller.size).toBe(0);
+  });
+
   it('openAtRest opens a sheet at rest, and leaves one the user holds or that settles where it was let go', async () => {
     const ticker = new ManualTicker();
     const controller = new DraggableScrollableController(ticker);

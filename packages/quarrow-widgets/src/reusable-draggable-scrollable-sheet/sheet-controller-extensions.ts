@@ -8,9 +8,11 @@ export function afterFrame(cb: () => void): void {
 }
 
 function animateLater(controller: DraggableScrollableController, size: number): void {
+  const shuts = controller.shutCount;
   afterFrame(() => {
-    // Nothing to move when the sheet went away or has not been laid out yet.
-    if (!controller.isReady) return;
+    // Nothing to move when the sheet went away or has not been laid out yet; nor to show a sheet
+    // shut since it was asked (Escape on a report coming back from its child sheet).
+    if (!controller.isReady || (size > 0 && controller.shutCount !== shuts)) return;
     void controller.animateTo(size, { durationMs: 200, curve: Curves.easeInOut });
   });
 }

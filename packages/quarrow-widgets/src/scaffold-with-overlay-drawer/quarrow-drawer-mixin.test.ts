@@ -54,6 +54,18 @@ describe('QuarrowDrawerMixin', () => {
     expect(closed.drawer.isAnimating).toBe(false);
   });
 
+  it('closes when told during the opening (a tile chosen as it slides in), with onClose once shut', async () => {
+    const s = setup();
+    s.drawer.openDrawer();
+    s.ticker.tick(100);
+    s.drawer.closeDrawer();
+    expect(s.drawer.isOpen).toBe(false);
+    await s.settle();
+    expect(s.drawer.controller.value).toBe(0);
+    expect(s.drawer.isAnimating).toBe(false);
+    expect(s.calls).toEqual(['open', 'close']);
+  });
+
   it('ignores drags while closed and during the opening', () => {
     const s = setup();
     s.drawer.onHorizontalDragUpdate(-100);

@@ -19,6 +19,7 @@ export class QuarrowDrawerMixin {
   isOpen = false;
   isAnimating = false;
   dragOffset = 0.0;
+  private runs = 0;
 
   constructor(private readonly options: QuarrowDrawerMixinOptions) {
     this.controller = new AnimationController(250, options.ticker ?? browserTicker);
@@ -53,21 +54,26 @@ export class QuarrowDrawerMixin {
     if (!this.isOpen && !this.isAnimating) this.toggle();
   };
 
+  /** Closes the panel, also while it still slides in: a tile chosen then must not leave it open. */
   closeDrawer = (): void => {
-    if (this.isOpen && !this.isAnimating) this.toggle();
+    if (this.isOpen) this.toggle(true);
   };
 
-  toggle(): void {
-    if (this.isAnimating) return;
+  /** `interrupt` turns a run under way back rather than waiting for its end. */
+  toggle(interrupt = false): void {
+    if (this.isAnimating && !interrupt) return;
+    // Only the latest run's end counts: an opening turned back ends as the closing starts.
+    const run = ++this.runs;
     this.isOpen = !this.isOpen;
     this.isAnimating = true;
     this.options.rebuild();
     if (this.isOpen) {
       void this.controller.forward().then(() => {
-        this.isAnimating = false;
+        if (run === this.runs) this.isAnimating = false;
       });
     } else {
       void this.controller.reverse().then(() => {
+        if (run !== this.runs) return;
         this.isAnimating = false;
         this.dragOffset = 0.0;
         this.options.rebuild();

@@ -512,11 +512,12 @@ export class MapPageState {
       ),
     );
     this.mapTaps.registerTapCallbacks(controller);
+    // Before the overlays are drawn: a tap on one shown while the weather still loads is taken.
+    this.overlayTaps.initMapOverlayCallbacks();
     this.markerAdding.onAddMarkerStateChange();
     await this.layers.initBaseLayer();
     await this.layers.initMapOverlays();
     await this.layers.initWeatherOverlays();
-    this.overlayTaps.initMapOverlayCallbacks();
     await this.waypointImport.handleLeupoldMarkerUrl();
     await this.location.setCustomLocationIcon();
     this.areaFollow.followFirstLocationState(this.storeObservers);
