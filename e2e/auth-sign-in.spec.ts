@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { openSignIn, registerAccount, signInToOnboarding } from './support/accounts.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
 const passwordError = (page: Page) => page.getByTestId('sign-in-password').getByRole('alert');
 

@@ -1,8 +1,5 @@
 import { expect, test } from '@playwright/test';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 test('people, weather, settings and message tables on SQLite in the browser; the rows survive a reload', async ({
   page,
 }) => {

@@ -1,8 +1,5 @@
 import { expect, test } from '@playwright/test';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 test('rows written through the row layer survive a reload; a referenced area is kept; clearing empties', async ({
   page,
 }) => {

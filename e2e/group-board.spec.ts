@@ -4,9 +4,6 @@ import { registerAccount, signInOnNewDevice } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 test.use({ viewport: { width: 390, height: 844 } });
 
 const GET = '/api/v2/board/get';

@@ -4,9 +4,6 @@ import { registerAccount, signInToHome, startSignedIn } from './support/accounts
 import type { StandInControl } from './support/stand-in-control.ts';
 import { flags } from './support/feature-flags.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 interface Call {
   sdk: string;
   method: string;

@@ -2,9 +2,6 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { attemptId, expect, test } from './support/fixtures.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 test.beforeEach(async ({ page }) => {
   await page.goto('/__harness/http.html');
   await expect(page.locator('#status')).toHaveText('http ready');

@@ -6,9 +6,6 @@ import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { linksHandled } from './support/settle.ts';
 import { account, area, events, followLink, openList, rows, signIn, tile } from './support/hunt-area-list.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 test.use({ viewport: { width: 390, height: 844 } });
 
 const ADMIN = 2;

@@ -1,9 +1,6 @@
 import { HuntingLandsLayer } from '../packages/app/src/features/overlay-filter/entity/overlay-filter-types.ts';
 import { expect, test } from './support/fixtures.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 const harness = '/__harness/layer-choices.html';
 
 test('a stored satellite base layer, the parcels overlay and radar come back when the map is ready again', async ({

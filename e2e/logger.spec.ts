@@ -1,8 +1,5 @@
 import { expect, test } from '@playwright/test';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 test('the logger writes its file to the origin private file system, masked, and keeps it across a reload', async ({
   page,
 }) => {

@@ -5,9 +5,6 @@ import { dragClosed, sizeOf, snapsOf } from './support/draggable-sheets.ts';
 import { openMapForDrawing } from './support/drawing.ts';
 import { chooseBaseMap } from './support/map-layers.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Hooked = {

@@ -3,9 +3,6 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Call = { sdk: string; method: string; args: unknown[] };

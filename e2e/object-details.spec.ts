@@ -5,9 +5,6 @@ import { outlines, point, task } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { framesDrawn } from './support/settle.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 test.use({ viewport: { width: 390, height: 844 } });
 
 type SeededUser = { profile_id: number; user_id: number; sessionid: string; csrftoken: string };

@@ -3,9 +3,6 @@ import { expect, test } from './support/fixtures.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { framesDrawn } from './support/settle.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 const harness = '/__harness/offline-list.html';
 const FAILING_TILE = '/tiles/satellite/12/960/1480.png';
 const STORED_TILE = '/tiles/satellite/12/961/1480.png';

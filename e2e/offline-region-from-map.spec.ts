@@ -4,9 +4,6 @@ import { huntAreasSettled } from './support/dashboard.ts';
 import { startTool } from './support/drawing.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 // Location granted: the region page then asks nothing.
 test.use({
   viewport: { width: 390, height: 844 },

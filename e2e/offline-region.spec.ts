@@ -6,9 +6,6 @@ import { screenImage } from './support/screen-image.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 // Location granted: the region page then asks nothing and opens at the device.
 test.use({
   viewport: { width: 390, height: 844 },

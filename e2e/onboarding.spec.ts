@@ -3,9 +3,6 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 interface E2eHandle {
   recorder: { calls: { sdk: string; method: string; args: unknown[] }[] };
   database?: { db: { execute(sql: string, params?: unknown[]): Promise<unknown> } };

@@ -10,9 +10,6 @@ import { pinPicture, pinShownShare } from './support/pin-pixels.ts';
 import type { PinPicture } from './support/pin-pixels.ts';
 import { screenImage } from './support/screen-image.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 test.use({ viewport: { width: 390, height: 844 } });
 
 const AREA = { lat: 45.02, lon: -93.04 };

@@ -27,9 +27,6 @@ import {
   uncovered,
 } from './support/stands.ts';
 
-// Goes offline, reloads or reads what the offline shell keeps: the shell is installed.
-test.use({ serviceWorkers: 'allow' });
-
 test.use({ viewport: { width: 390, height: 844 } });
 
 const SYNC = '/api/v2/huntarea/sync';
