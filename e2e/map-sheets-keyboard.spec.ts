@@ -4,7 +4,7 @@ import { tabStops, tabTo } from './support/accessibility.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines, point } from './support/details-seed.ts';
-import { dragHandleDown, restsOnSnap, sizeOf } from './support/draggable-sheets.ts';
+import { dragHandleDown, restsOnSnap, stillOpen } from './support/draggable-sheets.ts';
 import { huntAreaControl, objectIdOf } from './support/hunt-area-seed.ts';
 import { propertyLinesOff } from './support/map-layers.ts';
 import { markerSheet, markerSheetAtRest, openMainMap } from './support/marker-sheet-journeys.ts';
@@ -22,19 +22,6 @@ const bar = (page: Page) => page.getByTestId('map-bottom-bar');
 async function stopsOutside(page: Page, sheet: string, count = 10): Promise<string[]> {
   const stops = await tabStops(page, count);
   return stops.filter((s) => !s.inside.includes(sheet)).map((s) => s.label);
-}
-
-/** Once the sheet stands still open: its size alike on two reads. */
-async function openAtRest(page: Page, sheet: string): Promise<void> {
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const now = await sizeOf(page, sheet);
-      const still = now === last && now > 0;
-      last = now;
-      return still;
-    })
-    .toBe(true);
 }
 
 /** What has the focus: its test id or tag, and its name. */
@@ -66,7 +53,7 @@ test('wind analysis, map data and add-marker sheets: named dialogs holding the f
   const wind = page.getByRole('dialog', { name: 'Wind analysis' });
   await expect(wind).toBeVisible();
   await expect(wind).toHaveAttribute('aria-modal', 'true');
-  await openAtRest(page, 'wind-forecast-sheet');
+  await stillOpen(page, 'wind-forecast-sheet');
   await expect(wind.locator(':focus'), 'the focus inside the opened wind sheet').toHaveCount(1);
   expect(await stopsOutside(page, 'wind-forecast-sheet'), 'stops outside the wind sheet').toEqual([]);
   await page.keyboard.press('Escape');
