@@ -26,14 +26,17 @@ export async function openSelectPageFromDashboard(page: Page, standIn: StandInCo
   await signInToDashboard(page, standIn, undefined, { walk: true });
   await expect(page.getByTestId('weather-card-note')).toBeVisible({ timeout: 20_000 });
   // A tap while a background refresh of the areas runs opens the main map; tap again once it ends.
-  await expect(async () => {
-    if (!page.url().endsWith('/home/dashboard/')) await page.goBack();
+  // Each tap waits for where it led: a slow opening of the select page must not be taken for the
+  // map and tapped again, which stacked a second select page.
+  for (let tap = 0; ; tap++) {
     await page.getByTestId('weather-card-picture').click();
-    await expect(page).toHaveURL(/\/home\/hunt_area\/select$/, { timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
-  // The main map a first tap opened may still be leaving: the select page's own map is meant.
-  await expect(page.getByTestId('hunt-area-select-location').getByTestId('map-native')).toBeVisible({
-    timeout: 20_000,
-  });
+    await expect(page).toHaveURL(/\/home\/(map|hunt_area\/select)$/, { timeout: 20_000 });
+    if (page.url().endsWith('/home/hunt_area/select') || tap === 3) break;
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  }
+  await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
+  // A page the taps above opened may still be leaving: the map on top is the select page's.
+  await expect(page.getByTestId('map-native').last()).toBeVisible({ timeout: 20_000 });
   await expectSelectMapReady(page);
 }
