@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { tabStops, tabTo } from './support/accessibility.ts';
+import { stopsOutside, tabTo } from './support/accessibility.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines, point } from './support/details-seed.ts';
@@ -17,12 +17,6 @@ import { stands } from './support/stands.ts';
 test.use({ viewport: { width: 390, height: 844 } });
 
 const bar = (page: Page) => page.getByTestId('map-bottom-bar');
-
-/** The Tab stops outside the open sheet (the test id its stops lie in). */
-async function stopsOutside(page: Page, sheet: string, count = 10): Promise<string[]> {
-  const stops = await tabStops(page, count);
-  return stops.filter((s) => !s.inside.includes(sheet)).map((s) => s.label);
-}
 
 /** What has the focus: its test id or tag, and its name. */
 const focusedLabel = (page: Page) =>

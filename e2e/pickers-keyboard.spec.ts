@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { tabStops, tabTo } from './support/accessibility.ts';
+import { stopsOutside, tabTo } from './support/accessibility.ts';
 import { openMapForDrawing } from './support/drawing.ts';
 import { sizeOf } from './support/draggable-sheets.ts';
 import {
@@ -17,12 +17,6 @@ import { markerSheetAtRest, openMainMap } from './support/marker-sheet-journeys.
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Json = Record<string, unknown>;
-
-/** The Tab stops outside the open sheet (the test id its stops lie in). */
-async function stopsOutside(page: Page, sheet: string, count = 10): Promise<string[]> {
-  const stops = await tabStops(page, count);
-  return stops.filter((s) => !s.inside.includes(sheet)).map((s) => s.label);
-}
 
 /** A pill's own button (its other one is the information). */
 const pillButton = (pill: string) => `[data-testid="${pill}"] > button:not([aria-label="info"])`;

@@ -256,6 +256,12 @@ export async function tabStops(page: Page, count: number): Promise<TabStop[]> {
   return stops;
 }
 
+/** The Tab stops outside the open sheet (the test id its stops lie in). */
+export async function stopsOutside(page: Page, sheet: string, count = 10): Promise<string[]> {
+  const stops = await tabStops(page, count);
+  return stops.filter((s) => !s.inside.includes(sheet)).map((s) => s.label);
+}
+
 /** Presses Tab until the focused element matches `selector`, at most `limit` times. */
 export async function tabTo(page: Page, selector: string, limit = 60): Promise<void> {
   for (let i = 0; i < limit; i++) {
