@@ -93,17 +93,27 @@ test('a parcel tap marks the point above the information sheet and asks at it; a
   await openMapForDrawing(page, standIn, 'imperial');
   await switchOn(page, 'Property lines');
 
-  // The first answer is slow; the second tap comes before it.
   await standIn.script({
     method: 'GET',
     path: '/gis/overlay-info/parcel_1/',
     body: [feature('First Owner')],
-    delayMs: 4_000,
   });
   await standIn.script({
     method: 'GET',
     path: '/gis/overlay-info/parcel_1/',
     body: [feature('Second Owner')],
+  });
+  // The first answer is held until the second tap's has shown: an answer framing its parcel
+  // would move the first point off the place the tap put it.
+  let releaseFirst: () => void = () => {};
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let asks = 0;
+  await page.route(/\/gis\/overlay-info\/parcel_1\//, async (route) => {
+    if (++asks > 1) return route.continue();
+    const answer = await route.fetch();
+    await firstHeld;
+    // Cancelled by the app meanwhile, the request takes no answer.
+    await route.fulfill({ response: answer }).catch(() => undefined);
   });
   const first: [number, number] = [45.002, -93.002];
   await tapAt(page, ...first);
@@ -126,6 +136,9 @@ test('a parcel tap marks the point above the information sheet and asks at it; a
 
   await expect(sheet(page).getByTestId('overlay-info-title')).toHaveText('SECOND OWNER', { timeout: 15_000 });
   expect((await onMap(page, 'markerIds')).filter((id) => id === MARKER)).toHaveLength(1);
+  // The first answer, held until now, was cancelled by the second tap: it never replaces it.
+  releaseFirst();
+  await expect(sheet(page)).not.toContainText('First Owner');
   const asked = await infoRequests(standIn, 'parcel_1');
   expect(asked).toHaveLength(2);
   // Each request names its own tap's point.
@@ -142,8 +155,6 @@ test('a parcel tap marks the point above the information sheet and asks at it; a
       return r > 200 && g > 100 && g < 190 && b < 80;
     })
     .toBe(true);
-  // The slow first answer, cancelled, never replaces the second.
-  await expect(sheet(page)).not.toContainText('First Owner');
 
   // Closing the sheet takes the marker off.
   await dragDown(page);
