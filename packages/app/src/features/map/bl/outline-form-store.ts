@@ -59,6 +59,8 @@ export abstract class OutlineFormStore<M extends OutlineModel, P> extends Store<
   /** Whether the name or the notes field has the keyboard. */
   readonly nameFocusNode = new ObservableValue(false);
   readonly notesFocusNode = new ObservableValue(false);
+  /** Form sheets hearing the models built: the sheet writes them, so one built before is lost. */
+  readonly listeningSheets = new ObservableValue(0);
   isCancelConfirmationEnabled = true;
 
   protected readonly logger: LoggerApi;
@@ -183,6 +185,7 @@ export abstract class OutlineFormStore<M extends OutlineModel, P> extends Store<
       this.notesController,
       this.nameFocusNode,
       this.notesFocusNode,
+      this.listeningSheets,
     ];
     for (const value of [...own, ...more]) value.dispose();
   }

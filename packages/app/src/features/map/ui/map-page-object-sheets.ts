@@ -270,13 +270,33 @@ export class MapPageObjectSheets {
     form.isSavingNotifier.value = true;
     void this.openShapeBottomSheet(rings);
     const view = page._mapView;
-    await view?.setCameraPaddings({ top: 0, bottom: 0 });
-    await view?.zoomToViewAllPoints(rings.flatMap((ring) => ring.map((p) => p.point)));
     try {
-      await form.create(rings);
+      await view?.setCameraPaddings({ top: 0, bottom: 0 });
+      await view?.zoomToViewAllPoints(rings.flatMap((ring) => ring.map((p) => p.point)));
+      // The form's sheet writes the parcel: made before the sheet hears it, it would be lost.
+      if (await this.shapeSheetListening(form)) await form.create(rings);
     } finally {
       form.isSavingNotifier.value = false;
     }
+  }
+
+  /**
+   * Resolves true once a sheet hears the shape form, at once if one does; false when the parcel's
+   * form is gone first (another mode, or the page closed), as no sheet will come for it.
+   */
+  private shapeSheetListening(form: ShapeFormStore): Promise<boolean> {
+    const page = this.page;
+    return new Promise((resolve) => {
+      const stops: (() => void)[] = [];
+      const check = () => {
+        const heard = form.listeningSheets.value > 0;
+        if (!heard && !page.isDisposed && page.mapObjectNotifier.value === 'overlayPolygon') return;
+        for (const stop of stops) stop();
+        resolve(heard);
+      };
+      stops.push(form.listeningSheets.subscribe(check), page.mapObjectNotifier.subscribe(check));
+      check();
+    });
   }
 
   /** The overlay information's "save as shape": the feature's outline in the shape form, once allowed. */

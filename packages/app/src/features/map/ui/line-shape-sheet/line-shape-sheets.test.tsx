@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnnotationPoint, MapPointModel } from '@quarrow/map-sdk';
 import type { Units } from '@quarrow/map-sdk';
 import { TextLimits } from '@quarrow/quarrow-constants';
-import { Color, DateTime } from '@quarrow/quarrow-utils';
+import { Color, DateTime, ObservableValue } from '@quarrow/quarrow-utils';
 import { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { renderUi } from '@quarrow/quarrow-widgets/testing/render-ui.tsx';
 import { HuntAreaEntity } from '../../../../data/entities/hunt-area-entity.ts';
@@ -26,6 +26,8 @@ import { lineLengthText, measureValueText } from '../../bl/outline-measure-text.
 import { shapeAreaText as detailsAreaText } from '../../bl/details/measure-texts.ts';
 import { MeasureWidget } from '../drawing/measure-widget.tsx';
 import { MapLineFormSheet } from './map-line-form-sheet.tsx';
+import { MapPageObjectSheets } from '../map-page-object-sheets.ts';
+import type { ObjectSheetsPage } from '../map-page-object-sheets.ts';
 
 describe('the figures of the forms and the read-out', () => {
   it.each([
@@ -324,5 +326,81 @@ describe('MapShapeFormSheet editing a stored shape', () => {
     const rows = await new MapShapeEntity().select().toList();
     expect(rows.map((r) => [r.localID, r.deleted])).toEqual([['shape-1', true]]);
     expect(events).toEqual(['shape_edit_delete_button_clicked', 'shape_edit_delete_confirmation_yes']);
+  });
+});
+
+describe('a parcel kept as a shape', () => {
+  let f: HuntAreaStackFixture;
+  let store: ShapeFormStore;
+  const at = (lat: number, lon: number) => new AnnotationPoint('parcel', new MapPointModel(lat, lon), false);
+  const ring = [at(45, -93), at(45.01, -93), at(45.01, -93.01), at(45, -93)];
+
+  beforeEach(async () => {
+    f = await startHuntAreaStack({ profileId: '7' });
+    await seedLocalAreas(7, [[57, 'area-1', 'Owner']]);
+    await selectLocalArea(f.stack, 'area-1');
+    store = new ShapeFormStore({
+      selectStore: f.stack.select,
+      huntAreaStore: f.stack.store,
+      repo: f.stack.repo,
+      analytics: () => ({ logEventWithParameters: () => {} }),
+      secure: f.h.secure,
+    });
+  });
+  afterEach(async () => {
+    store.dispose();
+    await f.close();
+  });
+
+  it('is written by the form sheet whose code came only after the parcel was taken, in its colour', async () => {
+    let framed: () => void = () => {};
+    const zoomed = new Promise<void>((resolve) => (framed = resolve));
+    const page = {
+      isDisposed: false,
+      selectedShapeNotifier: new ObservableValue(null),
+      shapePointsNotifier: new ObservableValue([]),
+      mapObjectNotifier: new ObservableValue('none'),
+      sheets: {
+        controllers: {
+          shapeDetails: new DraggableScrollableController(),
+          shapeForm: new DraggableScrollableController(),
+        },
+      },
+      _enableLongPress: () => {},
+      _mapView: { setCameraPaddings: async () => {}, zoomToViewAllPoints: async () => framed() },
+      deps: { drawing: { shapeStore: store } },
+      wait: async () => {},
+      objectTaps: { shapeDetailsInitialChildSize: async () => 0.5 },
+      camera: { setLocationWithDelay: async () => {} },
+    } as unknown as ObjectSheetsPage;
+    const saving = new MapPageObjectSheets(page).startParcelShape([ring], 'North 40', null);
+    await zoomed;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.isSavingNotifier.value).toBe(true);
+
+    const collapses: string[] = [];
+    renderUi(
+      <Responsive breakpoints={Breakpoints.all}>
+        <MapShapeFormSheet
+          store={store}
+          services={sheetServices(f, [])}
+          unit="imperial"
+          shapeModel={null}
+          points={[ring]}
+          sheetController={page.sheets.controllers.shapeForm}
+          onCollapse={(type) => void collapses.push(type.name)}
+          updateShapeParams={() => {}}
+          onFinishDrawing={() => {}}
+          onKeepEditing={() => {}}
+        />
+      </Responsive>,
+    );
+    await act(() => saving);
+    await waitFor(() => expect(collapses).toEqual(['save']));
+    const rows = await new MapShapeEntity().select().toList();
+    expect(rows.map((r) => [r.title, r.type, String(r.strokeColor).toLowerCase()])).toEqual([
+      ['North 40', 'parcelinfo', expect.stringContaining('a3161f')],
+    ]);
+    expect(store.isSavingNotifier.value).toBe(false);
   });
 });

@@ -93,7 +93,7 @@ function useFormStoreObserver<M>(
   handlers.current = { onState, onError };
   useEffect(() => {
     let last = store.getSnapshot();
-    return store.subscribe(() => {
+    const stop = store.subscribe(() => {
       const next = store.getSnapshot();
       const before = last;
       last = next;
@@ -101,6 +101,11 @@ function useFormStoreObserver<M>(
       else if (next.error !== null && !next.isLoading && (before.isLoading || next.error !== before.error))
         handlers.current.onError();
     });
+    store.listeningSheets.value += 1;
+    return () => {
+      stop();
+      store.listeningSheets.value -= 1;
+    };
   }, [store]);
 }
 
