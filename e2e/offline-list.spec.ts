@@ -199,14 +199,16 @@ test('a second download waits while the first runs, then downloads; an empty reg
   standIn,
 }) => {
   for (const x of [960, 961, 962, 963, 964, 965])
-    await standIn.script({
-      method: 'GET',
-      path: `/tiles/satellite/12/${x}/1480.png`,
-      delayMs: 700,
-      times: 'always',
-    });
+    await standIn.script({ method: 'GET', path: `/tiles/satellite/12/${x}/1480.png`, times: 'always' });
+  // The first region's tiles, and the second's own, answer only when the journey lets them.
+  const firstTiles = await holdTiles(page, /\/tiles\/satellite\/12\/96[0-2]\/1480\.png/);
+  const secondTiles = await holdTiles(page, /\/tiles\/satellite\/12\/96[3-5]\/1480\.png/);
+  // The queue hands its tasks out on a timer: stopped, the second's wait behind the first's
+  // however long the way back to the list takes.
+  await page.clock.install();
   await seed(page, []);
   await openList(page);
+  await page.clock.pauseAt(Date.now() + 1_000);
   const ids = await page.evaluate(async () => {
     const h = window.offlineListHarness!;
     // The second covers three tiles of its own beyond the first's.
@@ -215,11 +217,32 @@ test('a second download waits while the first runs, then downloads; an empty reg
   // The list loads on entry: come back to it to see both rows.
   await page.getByTestId('app-bar-back-button').click();
   await page.getByRole('link', { name: 'Offline maps' }).click();
+  const downloading = /^\d+\.\d\d MB • Downloading\.\.\.$/;
   const second = row(page, 'Second').getByTestId('offline-row-subtitle');
+  await expect(row(page, 'First').getByTestId('offline-row-subtitle')).toHaveText(downloading);
   await expect(second).toHaveText('Waiting...');
-  await expect(second).toHaveText(/^\d+\.\d\d MB • Downloading\.\.\.$/, { timeout: 20_000 });
+  await page.clock.resume();
+  // Once a tile of its own is asked for, the first ends and the list shows the second running.
+  await secondTiles.asked;
+  firstTiles.release();
+  await expect(second).toHaveText(downloading);
+  secondTiles.release();
   await page.evaluate((id) => window.offlineListHarness!.finished(id), ids[1]);
-  // The scripted slow answers carry no bytes: a region of size 0 shows its date alone.
+  // The scripted answers carry no bytes: a region of size 0 shows its date alone.
   expect(await page.evaluate((id) => window.offlineListHarness!.size(id), ids[1])).toBe(0);
   await expect(second).toHaveText('Downloaded 02 Oct 2026');
 });
+
+/** Holds the page's requests for these tiles until released; `asked` once the first comes. */
+async function holdTiles(page: Page, tiles: RegExp): Promise<{ asked: Promise<void>; release(): void }> {
+  let release: () => void = () => {};
+  let asked: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const first = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(tiles, async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  return { asked: first, release };
+}
