@@ -128,7 +128,9 @@ test('a stand tapped while twenty web-socket triggers read its area again opens 
   await expect.poll(async () => (await drawnAt()).shown, { timeout: 20_000 }).toBe(true);
 
   for (let round = 1; round <= 20; round++) {
-    const { spot } = await drawnAt();
+    // Its pixels read again on the last round only: a screenshot a round is most of the time.
+    const spot = (await frame(page, STAND))!;
+    if (round === 20) expect((await drawnAt()).shown, 'the stand still drawn after the reads').toBe(true);
     const reloading = nextSocketReload(page);
     await control(standIn, 'POST', 'huntarea/trigger-sync', { huntarea_ids: [Number(area.id)] });
     expect(await reloading, `round ${round}: the trigger started a read`).toBe(true);
