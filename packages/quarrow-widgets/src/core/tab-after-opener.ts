@@ -37,9 +37,10 @@ function orderWith(surface: HTMLElement, opener: HTMLElement | undefined, at: HT
 
 /**
  * While `open` and `beside` the page, a surface that leaves the page usable (a non-modal sheet)
- * comes next after its opener in the Tab order: Tab from the opener goes into it, Shift+Tab from its first stop goes
- * back to the opener, and Tab from its last stop goes on to what followed the opener. Controls
- * it covers are passed over until it goes. The opener is the control focused as it opens.
+ * comes next after its opener in the Tab order: Tab from the opener goes into it, Shift+Tab from
+ * its first stop goes back to the opener, and Tab from its last stop goes on to what followed the
+ * opener. Controls it is drawn over (a covered opener too) are passed over until it goes. The
+ * opener is the control focused as it opens.
  */
 export function useTabAfterOpener(ref: RefObject<HTMLElement | null>, open: boolean, beside: boolean): void {
   // Read once as it opens: one covering the page for a while (a sheet grown to full height) keeps
@@ -96,11 +97,15 @@ export function useTabAfterOpener(ref: RefObject<HTMLElement | null>, open: bool
       if (!step || !(e.target instanceof HTMLElement) || !skipped(e.target)) return;
       stepFrom(e.target, step.back)?.focus();
     };
+    // A Tab that left the page moved nothing: a focus coming later is no step of it.
+    const onKeyUp = () => (fromNowhere = null);
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', onFocusIn, true);
+    document.addEventListener('keyup', onKeyUp, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn, true);
+      document.removeEventListener('keyup', onKeyUp, true);
     };
   }, [ref, active]);
 }
