@@ -10,6 +10,7 @@ import { propertyLinesOff } from './support/map-layers.ts';
 import { markerSheet, markerSheetAtRest, openMainMap } from './support/marker-sheet-journeys.ts';
 import { onMapPage, tapOnMap } from './support/map-tools-journeys.ts';
 import { openReconMap, overlayField, reconAt, scriptOverlayInfo } from './support/recon-map.ts';
+import { expectSelectMapReady } from './support/select-location.ts';
 import { stands } from './support/stands.ts';
 
 // The map's sheets from the keyboard: each is a named dialog, Escape shuts it as its close
@@ -320,4 +321,132 @@ test.describe('map object sheets', () => {
     await expect(recon).not.toHaveAttribute('aria-hidden', 'true');
     await escapeShuts(page, recon);
   });
+});
+
+/** Where the next `count` presses of Tab land, each as `focusedLabel` gives it. */
+async function tabWalk(page: Page, count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedLabel(page));
+  }
+  return stops;
+}
+
+/** The stops inside the sheet, and those of `under` that it is drawn over (the sheet lies at their middle). */
+const stopsOfSheet = (sheet: Locator, under: string) =>
+  sheet.evaluate((el, selector) => {
+    const label = (b: HTMLElement) =>
+      `${b.dataset.testid ?? b.tagName.toLowerCase()} "${b.getAttribute('aria-label') ?? b.textContent?.trim().slice(0, 30) ?? ''}"`;
+    const stops = (root: Element) =>
+      Array.from(
+        root.querySelectorAll<HTMLElement>('button, a[href], [tabindex]:not([tabindex="-1"])'),
+      ).filter((b) => !b.closest('[inert]') && b.getClientRects().length > 0);
+    const covered = Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .flatMap((b) => (b.matches('button') ? [b] : stops(b)))
+      .filter((b) => {
+        const box = b.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return !!hit && el.contains(hit);
+      });
+    return { own: stops(el).map(label), covered: covered.map(label) };
+  }, under);
+
+test('the search results and the add-area sheets beside the map: Tab goes from the opener into the sheet and on past what it covers; shut, the order is as before', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  test.setTimeout(150_000);
+  await context.setGeolocation({ latitude: 45.001, longitude: -93.001 });
+  await context.grantPermissions(['geolocation']);
+  await openMainMap(page, standIn, { noOverlay: true });
+
+  // The search results, found through the tools drawer: the focus is back on Tools as they show,
+  // and the sheet covers the whole bottom bar, Tools too.
+  const tools = '[data-testid="map-bottom-bar"] button[aria-label="Tools"]';
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await tabTo(page, tools);
+  const afterTools = await tabWalk(page, 12);
+  await tabTo(page, tools);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tool-tools_drawer.search')).toBeInViewport();
+  await tabTo(page, '[data-testid="tool-tools_drawer.search"]', 30);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Search location' })).toBeInViewport();
+  await page.evaluate(
+    (r) => (window as unknown as { __quarrow: { answerSearch(r: unknown): void } }).__quarrow.answerSearch(r),
+    { kind: 'coordinates', lat: 45.22, lng: -93.02 },
+  );
+  const results = page.getByRole('dialog', { name: 'Search result' });
+  await expect(results).toBeVisible();
+  await expect(results).not.toHaveAttribute('aria-modal');
+  await stillOpen(page, 'map-search-sheet');
+  await expect(page.locator(tools)).toBeFocused();
+  const found = await stopsOfSheet(results, '[data-testid="map-bottom-bar"]');
+  expect(found.covered).toContain('map-bottom-bar-button "Tools"');
+  await page.keyboard.press('Tab');
+  await expect(results.getByTestId('app-bar-back-button'), 'Tab from the opener').toBeFocused();
+  // Covered, the opener is passed over as the rest of the bar: back is the stop before the bar.
+  await page.keyboard.press('Shift+Tab');
+  const beforeBar = await focusedLabel(page);
+  expect([...found.covered, 'body']).not.toContain(beforeBar);
+  await page.keyboard.press('Tab');
+  const walk = [found.own[0], ...(await tabWalk(page, 11))];
+  expect(walk.slice(0, found.own.length), 'the sheet right after the opener').toEqual(found.own);
+  expect(walk[found.own.length], 'then what followed the opener').toBe(
+    afterTools.find((stop) => !found.covered.includes(stop)),
+  );
+  expect(
+    walk.filter((stop) => found.covered.includes(stop)),
+    'covered stops reached',
+  ).toEqual([]);
+  await tabTo(page, '[data-testid="map-search-sheet"] [data-testid="app-bar-back-button"]');
+  await page.keyboard.press('Escape');
+  await expect(results).toHaveCount(0);
+  await expect(page.locator(tools)).toBeFocused();
+  expect(await tabWalk(page, 12), 'the order once shut').toEqual(afterTools);
+
+  // The add-area sheet, raised by a tap on the select page's map, which takes the focus.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).last().click();
+  await page.getByRole('navigation', { name: 'Menu' }).last().getByTestId('home-drawer-huntArea').click();
+  await page.getByTestId('hunt-area-add').click();
+  await expectSelectMapReady(page);
+  const map = page.getByTestId('map-native').last().locator('canvas[aria-label="Map"]');
+  const opener = 'canvas "Map"';
+  await map.focus();
+  const afterMap = await tabWalk(page, 10);
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+  const add = page.getByRole('dialog', { name: 'Hunt area location' });
+  await expect(add).toBeVisible();
+  let size = '';
+  await expect
+    .poll(async () => {
+      const now = (await add.getAttribute('data-size')) ?? '';
+      const still = now === size && Number(now) > 0;
+      size = now;
+      return still;
+    })
+    .toBe(true);
+  expect(await focusedLabel(page)).toBe(opener);
+  const placed = await stopsOfSheet(add, '[data-testid="layersButton"], [data-testid="myLocationButton"]');
+  expect(placed.covered.length, 'the buttons under the sheet').toBe(2);
+  await page.keyboard.press('Tab');
+  expect(await focusedLabel(page), 'Tab from the opener').toBe(placed.own[0]);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedLabel(page), 'Shift+Tab from its first stop').toBe(opener);
+  const across = await tabWalk(page, 10);
+  expect(across.slice(0, placed.own.length)).toEqual(placed.own);
+  expect(across[placed.own.length]).toBe(afterMap[0]);
+  expect(
+    across.filter((stop) => placed.covered.includes(stop)),
+    'covered stops reached',
+  ).toEqual([]);
+  await tabTo(page, '[data-testid="hunt-area-add-sheet-cancel"]');
+  await page.keyboard.press('Escape');
+  await expect(add).toHaveCount(0);
+  expect(await focusedLabel(page)).toBe(opener);
+  expect(await tabWalk(page, 10), 'the order once shut').toEqual(afterMap);
 });

@@ -11,6 +11,7 @@ import type { Argb } from '@quarrow/quarrow-theme';
 import { LoadingWidget } from '../components/loading-widget.tsx';
 import { Curves } from '../core/curves.ts';
 import { useFocusReturn, useModalDialog } from '../core/focus-hold.ts';
+import { useTabAfterOpener } from '../core/tab-after-opener.ts';
 import { useKeyboardInset } from '../core/use-keyboard-inset.ts';
 import { useValueListenable } from '../core/value-notifier.ts';
 import type { ValueListenable } from '../core/value-notifier.ts';
@@ -163,6 +164,9 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
     if (onClose) onClose();
     else void controller.animateTo(0, { durationMs: sheetSnapDurationMs, curve: Curves.easeOut });
   };
+  // Beside the page it comes next after its opener in the Tab order; first, so its opener is read
+  // before a focus left without its control moves into the sheet.
+  useTabAfterOpener(sheetRef, open, !modal);
   // Open, the focus it had goes back to its opener once it shuts; covering the page it holds the
   // focus too (its Escape comes first then).
   useFocusReturn(sheetRef, open, close);
