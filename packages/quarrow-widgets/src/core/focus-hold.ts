@@ -23,17 +23,85 @@ export function entryOf(root: HTMLElement): HTMLElement | undefined {
 /** The element that has the focus now, the control a surface opening now was opened from. */
 const focused = () => (document.activeElement instanceof HTMLElement ? document.activeElement : null);
 
+/** Where a control stood: each of its boxes, innermost first, with the place it held in its own box. */
+export type Place = readonly { readonly box: HTMLElement; readonly at: number }[];
+
+export function placeOf(el: HTMLElement): Place {
+  const place: { box: HTMLElement; at: number }[] = [];
+  for (let at: HTMLElement = el; at.parentElement && at !== document.body; at = at.parentElement)
+    place.push({ box: at.parentElement, at: Array.prototype.indexOf.call(at.parentElement.children, at) });
+  return place;
+}
+
+const headingIn = (el: HTMLElement) =>
+  [el, ...Array.from(el.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]'))].find(
+    (h) => h.matches('h1, h2, h3, h4, h5, h6, [role="heading"]') && reachable(h),
+  );
+
+/**
+ * The control nearest to where a control that went stood (a row deleted under its question):
+ * in the innermost box still there, the stop of the element now in its place, else of the ones
+ * before and after it, nearest first (the next or previous row, then the list's heading or the
+ * controls beside the list), one like the control that went where there is one. Only stops
+ * inside `within` count.
+ */
+export function nearestTo(gone: HTMLElement, place: Place, within?: HTMLElement): HTMLElement | undefined {
+  const testId = gone.getAttribute('data-testid');
+  const name = gone.getAttribute('aria-label');
+  const alike = (el: HTMLElement) =>
+    el.tagName === gone.tagName &&
+    (testId !== null ? el.getAttribute('data-testid') === testId : el.getAttribute('aria-label') === name);
+  const inside = (el: HTMLElement) => !within || within.contains(el);
+  const stopIn = (el: HTMLElement) => {
+    const stops = [...(el.matches(FOCUSABLE) ? [el] : []), ...tabStopsIn(el)].filter(
+      (s) => reachable(s) && s.getAttribute('tabindex') !== '-1' && inside(s),
+    );
+    if (stops.length > 0) return stops.find(alike) ?? stops[0];
+    const heading = headingIn(el);
+    if (!heading || !inside(heading)) return undefined;
+    // A heading is reached by script only, never by Tab.
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    return heading;
+  };
+  // The innermost box still in the page, and inside it the ones now in the places of those that
+  // went (a list built again), as far as they go; then the boxes around it.
+  const level = place.findIndex(({ box }) => box.isConnected);
+  if (level === -1) return undefined;
+  const boxes = [place[level]];
+  for (let j = level; j > 0; j--) {
+    const now = boxes[0].box.children[place[j].at];
+    if (!(now instanceof HTMLElement)) break;
+    boxes.unshift({ box: now, at: place[j - 1].at });
+  }
+  for (const { box, at } of [...boxes, ...place.slice(level + 1)]) {
+    if (!reachable(box)) continue;
+    const kids = Array.from(box.children).filter((k): k is HTMLElement => k instanceof HTMLElement);
+    // The one in its place now, then the ones before and after it in turn.
+    const order = [at];
+    for (let step = 1; step <= kids.length; step++) order.push(at - step, at + step);
+    for (const i of order) {
+      const kid = kids[i];
+      const stop = kid && kid !== gone ? stopIn(kid) : undefined;
+      if (stop) return stop;
+    }
+  }
+  return undefined;
+}
+
 /**
  * Hands the focus back to the opener when it is still the surface's to give: a page opened from
  * inside keeps its own.
  */
-function giveBack(root: HTMLElement, opener: HTMLElement | null): void {
+function giveBack(root: HTMLElement, opener: HTMLElement | null, place: Place): void {
   const current = document.activeElement;
   const ours = !current || current === document.body || root.contains(current) || !root.isConnected;
   if (!ours) return;
-  // The opener, or the control drawn in its place; else the surface still open under this one.
-  const back = opener ? counterpartOf(opener) : undefined;
+  // The opener, or the control drawn in its place; one taken out of the page meanwhile (its row
+  // deleted) leaves the control nearest to where it stood; else the surface still open under this one.
   const under = latestHold();
+  const back = opener
+    ? (counterpartOf(opener) ?? (opener.isConnected ? undefined : nearestTo(opener, place, under)))
+    : undefined;
   if (back) back.focus({ preventScroll: true });
   else if (under) entryOf(under)?.focus({ preventScroll: true });
 }
@@ -119,6 +187,7 @@ export function useFocusHold(
     else if (under) holds.splice(holds.length - 1, 0, root);
     else holds.push(root);
     openers.set(root, opener);
+    const place = opener ? placeOf(opener) : [];
     holdStarted.set(root, ++opened);
     tellHolds();
     const acts = () => holds[holds.length - 1] === root;
@@ -180,7 +249,7 @@ export function useFocusHold(
       tellHolds();
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
-      giveBack(root, opener);
+      giveBack(root, opener, place);
     };
   }, [ref, active]);
 }
@@ -210,6 +279,7 @@ export function useFocusReturn(
     const root = ref.current;
     if (!active || !root) return undefined;
     const opener = focused();
+    const place = opener ? placeOf(opener) : [];
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || !escape.current) return;
       e.preventDefault();
@@ -221,7 +291,7 @@ export function useFocusReturn(
     return () => {
       root.removeEventListener('keydown', onKey);
       shownSince.delete(root);
-      giveBack(root, opener);
+      giveBack(root, opener, place);
     };
   }, [ref, active]);
 }
