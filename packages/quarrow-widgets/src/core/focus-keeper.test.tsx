@@ -170,6 +170,53 @@ describe('keepFocusOffBody', () => {
     expect(document.activeElement).toBe(view.getByText('Layers'));
   });
 
+  /** A form beside the map opened from the bar, which it covers; a page over all opened from the form. */
+  function Flow(props: {
+    readonly bar: boolean;
+    readonly form: boolean;
+    readonly page: boolean;
+  }): ReactElement {
+    return (
+      <main>
+        <section>
+          <button type="button">Layers</button>
+        </section>
+        <section inert={!props.bar}>
+          <button type="button">MY LOCATION</button>
+        </section>
+        <Form open={props.form} />
+        {props.page ? <Held open /> : null}
+      </main>
+    );
+  }
+  function Form(props: { readonly open: boolean }): ReactElement {
+    const ref = useRef<HTMLDivElement>(null);
+    useFocusReturn(ref, props.open);
+    return (
+      <div ref={ref} inert={!props.open}>
+        <button type="button">More</button>
+      </div>
+    );
+  }
+
+  it('a page opened from a form that closed under it gives the focus back to where the form was opened from', async () => {
+    stop = keepFocusOffBody(document.body);
+    const view = render(<Flow bar form={false} page={false} />);
+    view.getByText('MY LOCATION').focus();
+    await act(async () => view.rerender(<Flow bar={false} form page={false} />));
+    view.getByText('More').focus();
+    // The form closes as the page it asked for opens; the focus stands in on the map meanwhile.
+    await act(async () => view.rerender(<Flow bar={false} form={false} page={false} />));
+    (document.activeElement as HTMLElement).blur();
+    await settle();
+    expect(document.activeElement).toBe(view.getByText('Layers'));
+    await act(async () => view.rerender(<Flow bar={false} form={false} page />));
+    expect(document.activeElement).toBe(view.getByText('inside'));
+    await act(async () => view.rerender(<Flow bar form={false} page />));
+    await act(async () => view.rerender(<Flow bar form={false} page={false} />));
+    expect(document.activeElement).toBe(view.getByText('MY LOCATION'));
+  });
+
   it('leaves a blur alone: the control is still there', async () => {
     const { list } = screen();
     const row = list.querySelector<HTMLElement>('[data-testid="row-a"]')!;
