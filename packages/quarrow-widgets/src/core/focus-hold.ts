@@ -24,9 +24,10 @@ export function entryOf(root: HTMLElement): HTMLElement | undefined {
 const focused = () => (document.activeElement instanceof HTMLElement ? document.activeElement : null);
 
 /** Where a control stood: each of its boxes, innermost first, with the place it held in its own box. */
-export type Place = readonly { readonly box: HTMLElement; readonly at: number }[];
+type Place = readonly { readonly box: HTMLElement; readonly at: number }[];
 
-export function placeOf(el: HTMLElement): Place {
+/** Read while the control is still in the page: once taken out it has no boxes left. */
+function placeOf(el: HTMLElement): Place {
   const place: { box: HTMLElement; at: number }[] = [];
   for (let at: HTMLElement = el; at.parentElement && at !== document.body; at = at.parentElement)
     place.push({ box: at.parentElement, at: Array.prototype.indexOf.call(at.parentElement.children, at) });
@@ -45,7 +46,7 @@ const headingIn = (el: HTMLElement) =>
  * then the list's heading or the controls beside the list), one like the control that went where
  * there is one. Only stops inside `within` count.
  */
-export function nearestTo(gone: HTMLElement, place: Place, within?: HTMLElement): HTMLElement | undefined {
+function nearestTo(gone: HTMLElement, place: Place, within?: HTMLElement): HTMLElement | undefined {
   const testId = gone.getAttribute('data-testid');
   const name = gone.getAttribute('aria-label');
   const alike = (el: HTMLElement) =>
