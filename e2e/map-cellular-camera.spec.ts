@@ -3,7 +3,15 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
-import { chooseSubtype, loggedEvents, markerSheet, onMap, tapMap } from './support/marker-sheet-journeys.ts';
+import { tabTo } from './support/accessibility.ts';
+import {
+  chooseSubtype,
+  loggedEvents,
+  markerSheet,
+  markerSheetAtRest,
+  onMap,
+  tapMap,
+} from './support/marker-sheet-journeys.ts';
 import { sheetOf, sizeOf } from './support/draggable-sheets.ts';
 import { point } from './support/details-seed.ts';
 import { drawnAs } from './support/photo-pixels.ts';
@@ -493,4 +501,44 @@ test('the cellular camera type in the marker form opens the camera-service sheet
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible();
   await expect.poll(() => drawn(page, 'dev-2'), { timeout: 20_000 }).toBe(false);
+});
+
+test('from the keyboard: Escape pressed inside the camera-service page closes its sheet, and the focus comes back out of the frame', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: AREA.lat, longitude: AREA.lon });
+  await openMapWithCamera(page, standIn);
+  await tabTo(page, '[data-testid="map-bottom-bar"] button[aria-label="Add marker"]');
+  await page.keyboard.press('Enter');
+  await tabTo(page, '[data-testid="bottom-bar-add-my-location"]');
+  await page.keyboard.press('Enter');
+  await markerSheetAtRest(page);
+  await tabTo(page, '[data-testid="recent-subtype-more"]', 40);
+  await page.keyboard.press('Enter');
+  await tabTo(page, '[data-testid="subtype-category-tab"][data-category="trailCams"]', 30);
+  await page.keyboard.press('Enter');
+  const tile = page.getByTestId('subtype-grid-tile').filter({ hasText: 'Orvel' });
+  for (let i = 0; i < 30 && !(await tile.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await tabTo(page, '[data-testid="subtype-submit"]', 30);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => sizeOf(page, SERVICE)).toBeCloseTo(1, 2);
+  const frame = page.frameLocator('iframe[data-testid="in-app-web-view"]');
+  await expect(frame.locator('#hunt-area')).toBeVisible({ timeout: 20_000 });
+
+  // Tab goes through the frame into the page, whose keys are its own, Escape included.
+  await tabTo(page, 'iframe[data-testid="in-app-web-view"]', 20);
+  expect(await frame.locator('body').evaluate(() => document.hasFocus())).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => sizeOf(page, SERVICE)).toBe(0);
+  expect(await frame.locator('body').evaluate(() => document.hasFocus())).toBe(false);
+  // Out of the frame, on a control of the map's (which one depends on whether the adding mode
+  // outlived the form), never the page's body.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.tagName))
+    .not.toMatch(/^(BODY|IFRAME)$/);
 });

@@ -76,6 +76,8 @@ test('weather timeline and month picker: modal dialogs over the bottom bar; Esca
   await page.getByTestId('month-year-picker-confirm').click();
   await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
   const monthPill = pillButton('month-picker-button');
+  // The pill comes once the weather has left the map and its code has loaded: Tab only after.
+  await expect(page.locator(monthPill), 'the month pill in place of the weather one').toBeVisible();
   await enterOn(page, monthPill);
   const picker = page.getByRole('dialog', { name: 'Select month' });
   await expect(picker).toHaveAttribute('aria-modal', 'true');

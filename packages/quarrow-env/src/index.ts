@@ -21,3 +21,4 @@ export { configuredStandInOrigin, defaultEnvironmentSettings } from './default-s
 export { DEFAULT_STAND_IN_ORIGIN, relocateStandIn, relocateStandInAddress } from './stand-in-origin.ts';
 export { MISDIRECTED, isLoopback, isOwnHost } from './own-host.ts';
 export type { LocalEnd } from './own-host.ts';
+export { FRAME_KEY_MESSAGE, FRAME_KEY_RELAY, isFrameEscape } from './frame-keys.ts';

@@ -8,7 +8,13 @@ import { startAppHost } from './app-host.ts';
 import type { AppHost } from './app-host.ts';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createFramePages, PAGE_LIFETIME_MS, prefixedHtml, TICKET_LIFETIME_MS } from './frame-pages.ts';
+import {
+  createFramePages,
+  PAGE_LIFETIME_MS,
+  prefixedHtml,
+  TICKET_LIFETIME_MS,
+  withKeyRelay,
+} from './frame-pages.ts';
 import { resolveUpstreams } from './upstreams.ts';
 
 const ORIGIN = 'http://127.0.0.1:8787';
@@ -237,5 +243,21 @@ describe('prefixedHtml', () => {
     ['<a href="https://elsewhere.test/">', '<a href="https://elsewhere.test/">'],
   ])('%s', (html, expected) => {
     expect(prefixedHtml(html, '/__frame/p/k', upstream)).toBe(expected);
+  });
+});
+
+describe('withKeyRelay', () => {
+  it.each([
+    [
+      '<!DOCTYPE html><html lang="en"><head><title>t</title></head>',
+      '<!DOCTYPE html><html lang="en"><head>R<title>',
+    ],
+    ['<!doctype html><html><body>b</body></html>', '<!doctype html><html>R<body>'],
+    ['<!DOCTYPE html><p>b</p>', '<!DOCTYPE html>R<p>'],
+    ['<p>b</p>', 'R<p>'],
+  ])('%s: the relay never before the doctype', (html, start) => {
+    const out = withKeyRelay(html).replace(/<script>[^<]*<\/script>/, 'R');
+    expect(out.startsWith(start)).toBe(true);
+    expect(withKeyRelay(html).match(/<script>/g)).toHaveLength(1);
   });
 });

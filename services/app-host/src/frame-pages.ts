@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { FRAME_KEY_RELAY } from '@quarrow/quarrow-env';
 import { COOKIE_HEADER, forward, sendJson } from './http-relay.ts';
 import type { ResolvedUpstream } from './upstreams.ts';
 
@@ -114,6 +115,20 @@ export function prefixedHtml(html: string, prefix: string, upstream: ResolvedUps
   const absolute = new RegExp(`(\\s(?:href|src|action)\\s*=\\s*["'])(?:${origins.join('|')})/`, 'gi');
   const rootRelative = /(\s(?:href|src|action)\s*=\s*["'])\/(?!\/)/gi;
   return html.replace(absolute, '$1/').replace(rootRelative, `$1${prefix}/`);
+}
+
+/**
+ * The page with the key relay added at the start of its head (else of the page): the app hears an
+ * Escape pressed inside the frame, which the browser keeps from it.
+ */
+export function withKeyRelay(html: string): string {
+  const script = `<script>${FRAME_KEY_RELAY}</script>`;
+  // Never before the doctype: the page would be drawn in the browser's quirks mode.
+  const opening = [/<head(\s[^>]*)?>/i, /<html(\s[^>]*)?>/i, /<!doctype[^>]*>/i]
+    .map((tag) => tag.exec(html))
+    .find((found) => found !== null);
+  const at = opening ? opening.index + opening[0].length : 0;
+  return html.slice(0, at) + script + html.slice(at);
 }
 
 function refuse(res: ServerResponse): void {
@@ -244,7 +259,7 @@ export function createFramePages(
         cookie: session.cookie,
         headers: session.csrfToken ? { 'x-csrftoken': session.csrfToken } : {},
         sandbox: `${FRAME_SANDBOX}; frame-ancestors 'self'`,
-        rewriteHtml: (html) => prefixedHtml(html, prefix, upstream),
+        rewriteHtml: (html) => withKeyRelay(prefixedHtml(html, prefix, upstream)),
       },
     );
   }

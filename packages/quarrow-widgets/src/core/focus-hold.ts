@@ -23,17 +23,140 @@ export function entryOf(root: HTMLElement): HTMLElement | undefined {
 /** The element that has the focus now, the control a surface opening now was opened from. */
 const focused = () => (document.activeElement instanceof HTMLElement ? document.activeElement : null);
 
+/** Where a control stood: each of its boxes, innermost first, with the place it held in its own box. */
+type Place = readonly { readonly box: HTMLElement; readonly at: number }[];
+
+/** Read while the control is still in the page: once taken out it has no boxes left. */
+function placeOf(el: HTMLElement): Place {
+  const place: { box: HTMLElement; at: number }[] = [];
+  for (let at: HTMLElement = el; at.parentElement && at !== document.body; at = at.parentElement)
+    place.push({ box: at.parentElement, at: Array.prototype.indexOf.call(at.parentElement.children, at) });
+  return place;
+}
+
+const headingIn = (el: HTMLElement) =>
+  [el, ...Array.from(el.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]'))].find(
+    (h) => h.matches('h1, h2, h3, h4, h5, h6, [role="heading"]') && reachable(h),
+  );
+
 /**
- * Hands the focus back to the opener when it is still the surface's to give: a page opened from
- * inside keeps its own.
+ * The control nearest to where a control that went stood (a row deleted under its question):
+ * in the innermost box still there, its stop marked to start on, else the stop of the element now
+ * in its place, else of the ones before and after it, nearest first (the next or previous row,
+ * then the list's heading or the controls beside the list), one like the control that went where
+ * there is one. Only stops inside `within` count.
  */
-function giveBack(root: HTMLElement, opener: HTMLElement | null): void {
+function nearestTo(gone: HTMLElement, place: Place, within?: HTMLElement): HTMLElement | undefined {
+  const testId = gone.getAttribute('data-testid');
+  const name = gone.getAttribute('aria-label');
+  const alike = (el: HTMLElement) =>
+    el.tagName === gone.tagName &&
+    (testId !== null ? el.getAttribute('data-testid') === testId : el.getAttribute('aria-label') === name);
+  const inside = (el: HTMLElement) => !within || within.contains(el);
+  const stopIn = (el: HTMLElement) => {
+    const stops = [...(el.matches(FOCUSABLE) ? [el] : []), ...tabStopsIn(el)].filter(
+      (s) => reachable(s) && s.getAttribute('tabindex') !== '-1' && inside(s),
+    );
+    if (stops.length > 0) return stops.find(alike) ?? stops[0];
+    const heading = headingIn(el);
+    if (!heading || !inside(heading)) return undefined;
+    // A heading is reached by script only, never by Tab.
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    return heading;
+  };
+  // The innermost box still in the page, and inside it the ones now in the places of those that
+  // went (a list built again), as far as they go; then the boxes around it.
+  const level = place.findIndex(({ box }) => box.isConnected);
+  if (level === -1) return undefined;
+  const boxes = [place[level]];
+  for (let j = level; j > 0; j--) {
+    const now = boxes[0].box.children[place[j].at];
+    if (!(now instanceof HTMLElement)) break;
+    boxes.unshift({ box: now, at: place[j - 1].at });
+  }
+  // The box it stood in, built anew with a stop marked to start on (a bar's row for another
+  // mode): that stop.
+  const marked = entryOf(boxes[0].box);
+  if (marked?.hasAttribute('data-initial-focus') && inside(marked) && reachable(boxes[0].box)) return marked;
+  for (const { box, at } of [...boxes, ...place.slice(level + 1)]) {
+    if (!reachable(box)) continue;
+    const kids = Array.from(box.children).filter((k): k is HTMLElement => k instanceof HTMLElement);
+    // The one in its place now, then the ones before and after it in turn.
+    const order = [at];
+    for (let step = 1; step <= kids.length; step++) order.push(at - step, at + step);
+    for (const i of order) {
+      const kid = kids[i];
+      const stop = kid && kid !== gone ? stopIn(kid) : undefined;
+      if (stop) return stop;
+    }
+  }
+  return undefined;
+}
+
+/** Where a surface was opened from: the control, where it stood, and the surface it was in. */
+interface Origin {
+  readonly opener: HTMLElement | null;
+  readonly place: Place;
+  readonly surface: HTMLElement | undefined;
+}
+
+/** The origin of each surface opened, kept past its closing: one opened from it may need it. */
+const origins = new WeakMap<HTMLElement, Origin>();
+
+/** Where the focus was put in place of a control that went out of reach, until the person moves on. */
+let standingIn: { readonly at: HTMLElement; readonly lost: HTMLElement } | null = null;
+
+/** The focus at `at` stands in for `lost`; called with nothing once the person moves on. */
+export function noteStandIn(at?: HTMLElement, lost?: HTMLElement): void {
+  standingIn = at && lost ? { at, lost } : null;
+}
+
+function noteOrigin(root: HTMLElement, focusedNow: HTMLElement | null): Origin {
+  // A surface turning modal with the focus inside keeps the origin it opened with.
+  const known = origins.get(root);
+  if (known && focusedNow && root.contains(focusedNow)) return known;
+  // Opened while the focus stood in for a control that went (the form a picker in it closed):
+  // opened from that control.
+  const opener = focusedNow && standingIn?.at === focusedNow ? standingIn.lost : focusedNow;
+  let surface: HTMLElement | undefined;
+  for (let at = opener?.parentElement; at && !surface; at = at.parentElement)
+    if (origins.has(at)) surface = at;
+  const origin = { opener, place: opener ? placeOf(opener) : [], surface };
+  origins.set(root, origin);
+  return origin;
+}
+
+/**
+ * The control to give the focus back to: the opener, or the one drawn in its place; an opener in a
+ * surface that closed too (a form a picker in it gave way to) stands for that surface's opener; one
+ * taken out of the page (its row deleted) for the control nearest to where it stood.
+ */
+function backFor(origin: Origin, under: HTMLElement | undefined): HTMLElement | undefined {
+  const seen = new Set<HTMLElement>();
+  for (let at: Origin | undefined = origin; at?.opener && !seen.has(at.opener);) {
+    const { opener, place, surface } = at;
+    seen.add(opener);
+    const back = counterpartOf(opener);
+    if (back) return back;
+    if (surface && !reachable(surface)) {
+      at = origins.get(surface);
+      continue;
+    }
+    return opener.isConnected ? undefined : nearestTo(opener, place, under);
+  }
+  return undefined;
+}
+
+/**
+ * Hands the focus back to where the surface was opened from when it is still the surface's to
+ * give (a page opened from inside keeps its own); else to the surface still open under this one.
+ */
+function giveBack(root: HTMLElement, origin: Origin): void {
   const current = document.activeElement;
   const ours = !current || current === document.body || root.contains(current) || !root.isConnected;
   if (!ours) return;
-  // The opener, or the control drawn in its place; else the surface still open under this one.
-  const back = opener ? counterpartOf(opener) : undefined;
   const under = latestHold();
+  const back = backFor(origin, under);
   if (back) back.focus({ preventScroll: true });
   else if (under) entryOf(under)?.focus({ preventScroll: true });
 }
@@ -119,6 +242,7 @@ export function useFocusHold(
     else if (under) holds.splice(holds.length - 1, 0, root);
     else holds.push(root);
     openers.set(root, opener);
+    const origin = noteOrigin(root, opener);
     holdStarted.set(root, ++opened);
     tellHolds();
     const acts = () => holds[holds.length - 1] === root;
@@ -180,7 +304,7 @@ export function useFocusHold(
       tellHolds();
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
-      giveBack(root, opener);
+      giveBack(root, origin);
     };
   }, [ref, active]);
 }
@@ -209,7 +333,7 @@ export function useFocusReturn(
   useEffect(() => {
     const root = ref.current;
     if (!active || !root) return undefined;
-    const opener = focused();
+    const origin = noteOrigin(root, focused());
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || !escape.current) return;
       e.preventDefault();
@@ -221,7 +345,7 @@ export function useFocusReturn(
     return () => {
       root.removeEventListener('keydown', onKey);
       shownSince.delete(root);
-      giveBack(root, opener);
+      giveBack(root, origin);
     };
   }, [ref, active]);
 }

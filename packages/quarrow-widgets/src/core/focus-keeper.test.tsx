@@ -99,7 +99,7 @@ describe('keepFocusOffBody', () => {
       },
     ],
     [
-      'its rows taken away: the field left in the part is passed over for the next part\'s entry',
+      "its rows taken away: the field left in the part is passed over for the next part's entry",
       ({ list }: ReturnType<typeof screen>) => {
         list.querySelector('#rows')!.remove();
         return document.querySelector('#bar [data-initial-focus]');
@@ -170,6 +170,53 @@ describe('keepFocusOffBody', () => {
     expect(document.activeElement).toBe(view.getByText('Layers'));
   });
 
+  /** A form beside the map opened from the bar, which it covers; a page over all opened from the form. */
+  function Flow(props: {
+    readonly bar: boolean;
+    readonly form: boolean;
+    readonly page: boolean;
+  }): ReactElement {
+    return (
+      <main>
+        <section>
+          <button type="button">Layers</button>
+        </section>
+        <section inert={!props.bar}>
+          <button type="button">MY LOCATION</button>
+        </section>
+        <Form open={props.form} />
+        {props.page ? <Held open /> : null}
+      </main>
+    );
+  }
+  function Form(props: { readonly open: boolean }): ReactElement {
+    const ref = useRef<HTMLDivElement>(null);
+    useFocusReturn(ref, props.open);
+    return (
+      <div ref={ref} inert={!props.open}>
+        <button type="button">More</button>
+      </div>
+    );
+  }
+
+  it('a page opened from a form that closed under it gives the focus back to where the form was opened from', async () => {
+    stop = keepFocusOffBody(document.body);
+    const view = render(<Flow bar form={false} page={false} />);
+    view.getByText('MY LOCATION').focus();
+    await act(async () => view.rerender(<Flow bar={false} form page={false} />));
+    view.getByText('More').focus();
+    // The form closes as the page it asked for opens; the focus stands in on the map meanwhile.
+    await act(async () => view.rerender(<Flow bar={false} form={false} page={false} />));
+    (document.activeElement as HTMLElement).blur();
+    await settle();
+    expect(document.activeElement).toBe(view.getByText('Layers'));
+    await act(async () => view.rerender(<Flow bar={false} form={false} page />));
+    expect(document.activeElement).toBe(view.getByText('inside'));
+    await act(async () => view.rerender(<Flow bar form={false} page />));
+    await act(async () => view.rerender(<Flow bar form={false} page={false} />));
+    expect(document.activeElement).toBe(view.getByText('MY LOCATION'));
+  });
+
   it('leaves a blur alone: the control is still there', async () => {
     const { list } = screen();
     const row = list.querySelector<HTMLElement>('[data-testid="row-a"]')!;
@@ -218,6 +265,52 @@ describe('focus on closing and on new screens', () => {
     });
     expect(document.activeElement).toBe(view.getByTestId('row-delete'));
   });
+
+  /** Rows whose Delete asks first; a sync may take rows away (or build the list again) meanwhile. */
+  function Rows(props: { readonly rows: readonly string[]; readonly build?: number }): ReactElement {
+    const [asking, setAsking] = useState(false);
+    return (
+      <section>
+        <h2>Friends</h2>
+        <ul key={props.build}>
+          {props.rows.map((row) => (
+            <li key={row}>
+              <button type="button">{row}</button>
+              <button type="button" data-testid="row-delete" onClick={() => setAsking(true)}>
+                Delete
+              </button>
+            </li>
+          ))}
+        </ul>
+        {asking ? <Confirm onClose={() => setAsking(false)} /> : null}
+      </section>
+    );
+  }
+
+  it.each([
+    ['a middle row: the next row, now in its place', ['A', 'B', 'C'], 'B', ['A', 'C'], 0, 'C'],
+    ['the last row: the row before it', ['A', 'B', 'C'], 'C', ['A', 'B'], 0, 'B'],
+    ['a row of a list built again: the row now in its place', ['A', 'B', 'C'], 'B', ['A', 'C'], 1, 'C'],
+    ['the only row: the list’s heading', ['A'], 'A', [], 0, 'Friends'],
+  ])(
+    'a row deleted while its confirmation is open, %s, takes the focus it gave',
+    async (_, rows, asked, left, build, expected) => {
+      const view = render(<Rows rows={rows} />);
+      const remove = view.getAllByTestId('row-delete')[rows.indexOf(asked)]!;
+      remove.focus();
+      await act(async () => remove.click());
+      await act(async () => view.rerender(<Rows rows={left} build={build} />));
+      await act(async () => {
+        fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      });
+      const at = document.activeElement as HTMLElement;
+      const label =
+        at === document.body ? 'body' : (at.closest('li')?.firstElementChild?.textContent ?? at.textContent);
+      expect(label).toBe(expected);
+      // The same control of the row, not just its first.
+      if (left.length > 0) expect(at.dataset.testid).toBe('row-delete');
+    },
+  );
 
   it('a screen takes the focus on its heading, or on the control it had when it was last on top', async () => {
     document.body.innerHTML = '<div id="page"></div>';

@@ -4,6 +4,7 @@ import {
   counterpartOf,
   entryOf,
   latestHold,
+  noteStandIn,
   reachable,
   tabStopsIn,
   watchSurfacesOpening,
@@ -111,6 +112,7 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
   };
   const onFocusIn = (e: FocusEvent) => {
     standIn = null;
+    noteStandIn();
     if (!(e.target instanceof HTMLElement) || !container.contains(e.target)) return;
     last = e.target;
     taken = false;
@@ -129,8 +131,10 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
       if (target) break;
       if (reachable(part)) target = calmEntryOf(part);
     }
+    const lostControl = last;
     target?.focus({ preventScroll: true });
     standIn = document.activeElement;
+    if (target && standIn === target) noteStandIn(target, lostControl);
   };
   const check = () => {
     if (queued || !last || !lost()) return;
@@ -154,7 +158,10 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
     taken = false;
     check();
   };
-  const movedOn = () => (standIn = null);
+  const movedOn = () => {
+    standIn = null;
+    noteStandIn();
+  };
   const stopWatching = watchSurfacesOpening((surface) => {
     if (!standIn || document.activeElement !== standIn || !container.contains(surface)) return;
     standIn = null;
@@ -176,6 +183,7 @@ export function keepFocusOffBody(container: HTMLElement, screens?: string): () =
     document.removeEventListener('focusout', onFocusOut);
     document.removeEventListener('keydown', movedOn, true);
     document.removeEventListener('pointerdown', movedOn, true);
+    noteStandIn();
   };
 }
 

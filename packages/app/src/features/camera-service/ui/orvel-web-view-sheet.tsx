@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { display } from '@quarrow/platform';
+import { EnvironmentProvider, isFrameEscape } from '@quarrow/quarrow-env';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import type { UrlLauncher } from '@quarrow/quarrow-utils';
@@ -55,6 +56,29 @@ export function listenForReloads(
   return () => controller.removeListener(listener);
 }
 
+/**
+ * An Escape pressed inside the framed page, which the browser keeps from the app, is pressed on the
+ * frame: the sheet closes as on any Escape. Told by the relay the host adds to the page, from that
+ * frame's window only, with the page's origin: none of its own when the host frames it, the
+ * service's otherwise. Returns the call that stops listening.
+ */
+export function passFrameEscape(sheet: () => HTMLElement | null): () => void {
+  const onMessage = (e: MessageEvent) => {
+    const frame = sheet()?.querySelector('iframe');
+    if (!frame || e.source !== frame.contentWindow || !isFrameEscape(e.data)) return;
+    let service = '';
+    try {
+      service = new URL(EnvironmentProvider.instance.webBaseUrl).origin;
+    } catch {
+      // No service address: only the host's frame counts.
+    }
+    if (e.origin !== 'null' && e.origin !== service) return;
+    frame.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  };
+  window.addEventListener('message', onMessage);
+  return () => window.removeEventListener('message', onMessage);
+}
+
 /** The maker's camera-service page of the selected hunt area, in a sheet over the map. */
 export function OrvelWebViewSheet(props: OrvelWebViewSheetProps): ReactElement {
   const { t } = useTranslation();
@@ -63,6 +87,9 @@ export function OrvelWebViewSheet(props: OrvelWebViewSheetProps): ReactElement {
   const webView = useRef<WebViewController | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => passFrameEscape(() => box.current), []);
 
   useEffect(() => {
     const stop = listenForReloads(props.controller, () => {
@@ -89,7 +116,7 @@ export function OrvelWebViewSheet(props: OrvelWebViewSheetProps): ReactElement {
   const height = display().metrics().height - headerStyle.lineHeight - 56 - 40 - 32;
 
   return (
-    <div style={{ display: 'contents' }} data-testid="orvel-web-view-sheet">
+    <div ref={box} style={{ display: 'contents' }} data-testid="orvel-web-view-sheet">
       <ReusableDraggableScrollableSheet
         maxChildSize={1.0}
         minChildSize={0.0}
