@@ -196,7 +196,7 @@ export function HuntareaAffiliationScreen(props: HuntareaAffiliationScreenProps)
   if (store.isLoading) {
     body = (
       <div data-testid="affiliation-loading" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <span role="progressbar" />
+        <span role="progressbar" aria-label={t('home.loading')} />
       </div>
     );
   } else if (store.error !== null && store.error !== undefined) {
