@@ -171,6 +171,7 @@ export function SwipeableTaskTile(props: SwipeableTaskTileProps): ReactElement {
       {/* A tap anywhere on the face opens the task; the keyboard opens it from the button inside,
           which leaves the check button beside it rather than within it. */}
       <div
+        role="presentation"
         data-testid="task-row-face"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
