@@ -170,7 +170,7 @@ async function signedInWithCreek(page: Page, standIn: StandInControl, at: Pair):
 const tourNext = (page: Page) =>
   page.getByTestId('first-hunt-area-tour-tooltip').getByRole('button', { name: /next|done/i });
 
-test('a new user: onboarding, the first area, the tour and the main map with its drawers and the marker sheet', async ({
+test('a new user: onboarding, the first area, the tour and the main map with its drawers, the marker sheet and its hunt area choice', async ({
   page,
   context,
   standIn,
@@ -302,6 +302,13 @@ test('a new user: onboarding, the first area, the tour and the main map with its
   const sheet = await tabStops(page, 16);
   expectInView(sheet, 'the add-marker sheet');
   expect(sheet.map((s) => s.label).filter((l) => /recon|private-land/.test(l))).toEqual([]);
+  // The new marker's choice of hunt area, from its advanced section.
+  await page.getByRole('button', { name: 'Advanced' }).click();
+  await page.getByRole('button', { name: 'Hunt area', exact: true }).click();
+  await page.getByTestId('hunt-area-selection-tile').click();
+  await expect(page.getByTestId('huntarea-affiliation-screen')).toBeInViewport();
+  await transitionsEnded(page);
+  await measure(page, findings, 'hunt area choice');
   report(findings);
 });
 
