@@ -428,7 +428,7 @@ test('the dashboard, its drawers and switcher, and the pages they open', async (
   report(findings);
 });
 
-test("a newcomer without areas: the dashboard, solunar, and the account menu's pages: your account, its menu, editor and delete question, notifications, contact and its help pages, about, and settings with its delete questions", async ({
+test("a newcomer without areas: the dashboard, solunar, and the account menu's pages: your account, its menu, editor and delete question, notifications, contact and its help pages, about, a message, and settings with its delete questions", async ({
   page,
   standIn,
 }) => {
@@ -508,6 +508,36 @@ test("a newcomer without areas: the dashboard, solunar, and the account menu's p
   await measure(page, findings, 'about');
   await page.getByTestId('about-close').click();
   await expect(dialog).toHaveCount(0);
+
+  // A message in the inbox, and the message opened.
+  await page.evaluate(() =>
+    (
+      window as unknown as { __quarrow: { saveNotifications(rows: object[]): Promise<void> } }
+    ).__quarrow.saveNotifications([
+      {
+        notificationId: 'a11y',
+        title: 'Season opener',
+        alert: 'Opening day is near',
+        type: 'announcement',
+        minutesAgo: 20,
+      },
+    ]),
+  );
+  await page
+    .getByRole('button', { name: /^Messages/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  const message = page.getByTestId('notification-tile').filter({ hasText: 'Season opener' });
+  await expect(message).toBeVisible();
+  await transitionsEnded(page);
+  await measure(page, findings, 'messages, one message');
+  await message.click();
+  await atRest(page.getByTestId('notification-page'));
+  await measure(page, findings, 'message');
+  await page.goBack();
+  await expect(message).toBeVisible();
+  await backToDashboard();
 
   await fromAccountMenu('settings');
   await expect(page.getByTestId('settings-unit-metric')).toBeVisible({ timeout: 20_000 });
