@@ -151,12 +151,17 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
  * A new account owning "Creek" at the point, with a tree stand there, a trail and a food plot, signed
  * in on the dashboard.
  */
-async function signedInWithCreek(page: Page, standIn: StandInControl, at: Pair): Promise<Account> {
+async function signedInWithCreek(
+  page: Page,
+  standIn: StandInControl,
+  at: Pair,
+  { group = false } = {},
+): Promise<Account> {
   const email = `a11y-creek-${attemptId()}@example.test`;
   const owner = await registerAccount(standIn, email);
   await control(standIn, 'POST', 'huntarea/areas', {
     owner_profile_id: owner,
-    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: at[0], lon: at[1] },
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: at[0], lon: at[1], is_club: group },
     mapobjects: [
       point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(owner) }),
       ...outlines(owner),
@@ -726,7 +731,7 @@ test("the main map's other surfaces: map data, marker, parcel, line and shape de
   report(findings);
 });
 
-test("hunt areas: the row menu, edit with its sections, share with its invitation, its map, tasks, the cameras and a new area's form", async ({
+test("a group's hunt areas: the row menu, edit with its sections, share with its invitation, its map, tasks, the cameras, the board and a discussion, and a new area's form", async ({
   page,
   context,
   standIn,
@@ -735,7 +740,7 @@ test("hunt areas: the row menu, edit with its sections, share with its invitatio
   const findings: Finding[] = [];
   await context.setGeolocation({ latitude: 45, longitude: -93 });
   await context.grantPermissions(['geolocation']);
-  await signedInWithCreek(page, standIn, [45, -93]);
+  await signedInWithCreek(page, standIn, [45, -93], { group: true });
   const toList = async () => {
     await openFromMenu(page, 'huntArea');
     await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
@@ -800,6 +805,26 @@ test("hunt areas: the row menu, edit with its sections, share with its invitatio
   await expect(page.getByTestId('cameras-empty')).toBeVisible({ timeout: 20_000 });
   await transitionsEnded(page);
   await measureRules(page, findings, 'cameras');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+
+  // The group's board with a post, and the post's discussion.
+  await openFromMenu(page, 'groupBoard');
+  await expect(page.getByRole('heading', { name: 'GROUP BOARD' })).toBeVisible({ timeout: 20_000 });
+  await page
+    .getByRole('textbox', { name: 'Your message' })
+    .filter({ visible: true })
+    .fill('Meet at the gate');
+  await page.getByTestId('message-send').filter({ visible: true }).click();
+  const post = page.getByTestId('post-card').filter({ visible: true }).first();
+  await expect(post.getByTestId('post-card-text')).toHaveText('Meet at the gate');
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'group board, a post');
+  await post.getByRole('button', { name: 'REPLY' }).click();
+  await expect(page.getByRole('heading', { name: 'DISCUSSION' })).toBeVisible();
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'discussion');
+  await page.goBack();
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
 
