@@ -49,8 +49,9 @@ const FIXED_CONTRAST: readonly { screen: RegExp; colours: string }[] = [
   { screen: /^share /, colours: '#437700 on #121410' },
   // The friends list's headings: the on-surface-variant colour at 40%.
   { screen: /^friends/, colours: '#5a5c54 on #121410' },
-  // The account's update date: the on-surface-variant colour at 40%.
-  { screen: /^account$/, colours: '#5a5c54 on #121410' },
+  // The account's update date, on its page (under its menu and question too) and its editor: the
+  // on-surface-variant colour at 40%.
+  { screen: /^account(,| editor|$)/, colours: '#5a5c54 on #121410' },
 ];
 
 /**
@@ -150,12 +151,17 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
  * A new account owning "Creek" at the point, with a tree stand there, a trail and a food plot, signed
  * in on the dashboard.
  */
-async function signedInWithCreek(page: Page, standIn: StandInControl, at: Pair): Promise<Account> {
+async function signedInWithCreek(
+  page: Page,
+  standIn: StandInControl,
+  at: Pair,
+  { group = false } = {},
+): Promise<Account> {
   const email = `a11y-creek-${attemptId()}@example.test`;
   const owner = await registerAccount(standIn, email);
   await control(standIn, 'POST', 'huntarea/areas', {
     owner_profile_id: owner,
-    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: at[0], lon: at[1] },
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: at[0], lon: at[1], is_club: group },
     mapobjects: [
       point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(owner) }),
       ...outlines(owner),
@@ -169,7 +175,7 @@ async function signedInWithCreek(page: Page, standIn: StandInControl, at: Pair):
 const tourNext = (page: Page) =>
   page.getByTestId('first-hunt-area-tour-tooltip').getByRole('button', { name: /next|done/i });
 
-test('a new user: onboarding, the first area, the tour and the main map with its drawers and the marker sheet', async ({
+test('a new user: onboarding, the first area, the tour and the main map with its drawers, the marker sheet and its hunt area choice', async ({
   page,
   context,
   standIn,
@@ -301,6 +307,13 @@ test('a new user: onboarding, the first area, the tour and the main map with its
   const sheet = await tabStops(page, 16);
   expectInView(sheet, 'the add-marker sheet');
   expect(sheet.map((s) => s.label).filter((l) => /recon|private-land/.test(l))).toEqual([]);
+  // The new marker's choice of hunt area, from its advanced section.
+  await page.getByRole('button', { name: 'Advanced' }).click();
+  await page.getByRole('button', { name: 'Hunt area', exact: true }).click();
+  await page.getByTestId('hunt-area-selection-tile').click();
+  await expect(page.getByTestId('huntarea-affiliation-screen')).toBeInViewport();
+  await transitionsEnded(page);
+  await measure(page, findings, 'hunt area choice');
   report(findings);
 });
 
@@ -420,7 +433,130 @@ test('the dashboard, its drawers and switcher, and the pages they open', async (
   report(findings);
 });
 
-test("the main map's other surfaces: map data, marker, parcel, line and shape details, filter, wind, the line and shape forms, search, download, tasks and stands", async ({
+test("a newcomer without areas: the dashboard, solunar, and the account menu's pages: your account, its menu, editor and delete question, notifications, contact and its help pages, about, a message, and settings with its delete questions", async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  const findings: Finding[] = [];
+  const email = `a11y-account-${attemptId()}@example.test`;
+  await registerAccount(standIn, email);
+  await startSignedIn(page, email);
+  await huntAreasSettled(page);
+  await measure(page, findings, 'dashboard, no hunt area');
+  await openFromMenu(page, 'solunar');
+  await expect(page.getByTestId('no-solunar-data')).toBeVisible({ timeout: 20_000 });
+  await transitionsEnded(page);
+  await measure(page, findings, 'solunar, no data');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  const fromAccountMenu = async (entry: string) => {
+    await page.getByRole('button', { name: 'Account menu' }).filter({ visible: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Account menu' })
+      .getByTestId(`account-drawer-${entry}`)
+      .click();
+  };
+  const backToDashboard = async () => {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  };
+  const dialog = page.getByRole('dialog');
+  const atRest = async (shown: ReturnType<Page['getByTestId']>) => {
+    await expect(shown).toBeInViewport();
+    await transitionsEnded(page);
+  };
+
+  await fromAccountMenu('yourAccount');
+  await expect(page.getByTestId('account-profile')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('account-menu').click();
+  await atRest(page.getByTestId('account-menu-entries'));
+  await measure(page, findings, 'account, its menu');
+  await page.getByTestId('account-menu-delete').click();
+  await atRest(page.getByTestId('account-delete-cancel'));
+  await measure(page, findings, 'account, delete question');
+  await page.getByTestId('account-delete-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByTestId('account-menu').click();
+  await page.getByTestId('account-menu-edit').click();
+  await atRest(page.getByTestId('account-edit-form'));
+  await expect(page.getByTestId('account-edit-form').getByTestId('interests-grid')).toBeVisible();
+  await measure(page, findings, 'account editor');
+  await page.getByTestId('account-edit-page').getByTestId('app-bar-back-button').click();
+  await expect(page.getByTestId('account-profile')).toBeVisible();
+  await backToDashboard();
+
+  await fromAccountMenu('notifications');
+  await atRest(page.getByTestId('notifications-settings-page'));
+  await expect(page.getByRole('switch').first()).toBeVisible({ timeout: 20_000 });
+  await measure(page, findings, 'notifications');
+  await backToDashboard();
+
+  await fromAccountMenu('contact');
+  await atRest(page.getByTestId('contact-us-page'));
+  await measure(page, findings, 'contact');
+  for (const [row, path] of [
+    ['contact-faq', /\/faq$/],
+    ['contact-troubleshoot', /\/troubleshoot$/],
+  ] as const) {
+    await page.getByTestId(row).click();
+    await expect(page).toHaveURL(path);
+    await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+    await measureRules(page, findings, `contact, ${row.slice('contact-'.length)}`);
+    await page.goBack();
+    await expect(page.getByTestId('contact-us-page')).toBeVisible();
+  }
+  await backToDashboard();
+
+  await fromAccountMenu('about');
+  await atRest(page.getByTestId('about-close'));
+  await measure(page, findings, 'about');
+  await page.getByTestId('about-close').click();
+  await expect(dialog).toHaveCount(0);
+
+  // A message in the inbox, and the message opened.
+  await page.evaluate(() =>
+    (
+      window as unknown as { __quarrow: { saveNotifications(rows: object[]): Promise<void> } }
+    ).__quarrow.saveNotifications([
+      {
+        notificationId: 'a11y',
+        title: 'Season opener',
+        alert: 'Opening day is near',
+        type: 'announcement',
+        minutesAgo: 20,
+      },
+    ]),
+  );
+  await page
+    .getByRole('button', { name: /^Messages/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  const message = page.getByTestId('notification-tile').filter({ hasText: 'Season opener' });
+  await expect(message).toBeVisible();
+  await transitionsEnded(page);
+  await measure(page, findings, 'messages, one message');
+  await message.click();
+  await atRest(page.getByTestId('notification-page'));
+  await measure(page, findings, 'message');
+  await page.goBack();
+  await expect(message).toBeVisible();
+  await backToDashboard();
+
+  await fromAccountMenu('settings');
+  await expect(page.getByTestId('settings-unit-metric')).toBeVisible({ timeout: 20_000 });
+  for (const row of ['settings-tiles', 'settings-data']) {
+    await page.getByTestId(`${row}-delete`).click();
+    await atRest(page.getByTestId('delete-data-cancel'));
+    await measure(page, findings, `settings, delete question of ${row.slice('settings-'.length)}`);
+    await page.getByTestId('delete-data-cancel').click();
+    await expect(dialog).toHaveCount(0);
+  }
+  report(findings);
+});
+
+test("the main map's other surfaces: map data, marker, parcel, line and shape details, filter, wind, the line and shape forms, search's tabs, download, a saved task, stands and their reservation", async ({
   page,
   context,
   standIn,
@@ -478,6 +614,12 @@ test("the main map's other surfaces: map data, marker, parcel, line and shape de
   await expect(page).toHaveURL(/\/home\/map\/filters$/);
   await transitionsEnded(page);
   await measureRules(page, findings, 'map filter');
+  await page.getByTestId('map-filter-view-list').click();
+  await expect(page.getByTestId('map-filter-marker-list')).toBeInViewport();
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'map filter, its markers');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/map\/filters$/);
   await page.getByTestId('map-filter-close').click();
   await onMap();
 
@@ -509,6 +651,12 @@ test("the main map's other surfaces: map data, marker, parcel, line and shape de
   await expect(page).toHaveURL(/\/home\/hunt_area\/search_location$/);
   await transitionsEnded(page);
   await measureRules(page, findings, 'location search');
+  for (const tab of ['Coordinates', 'Property owner']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    await transitionsEnded(page);
+    await measureRules(page, findings, `location search, ${tab.toLowerCase()}`);
+  }
   await page.goBack();
   await onMap();
 
@@ -526,14 +674,28 @@ test("the main map's other surfaces: map data, marker, parcel, line and shape de
   await expect(page.getByTestId('task-sheet-title')).toHaveText('Add a task');
   await transitionsEnded(page);
   await measureRules(page, findings, 'add task');
-  await page.getByTestId('task-sheet-cancel').click();
-  await page.getByTestId('task-cancel-yes').click();
+  await page.getByTestId('task-sheet-name').fill('Clear the lane');
+  await page.getByTestId('task-sheet-save').click();
   await expect(page.getByTestId('task-sheet')).toHaveCount(0);
 
+  // The saved task opened again from the list, and its editor.
   await startTool(page, 'viewTasks');
   await expect(page.getByTestId('task-list-page')).toBeVisible({ timeout: 20_000 });
   await transitionsEnded(page);
   await measureRules(page, findings, 'tasks');
+  await page.getByTestId('task-row').filter({ hasText: 'Clear the lane' }).click();
+  const details = page.getByTestId('task-detail-page');
+  await expect(details.getByTestId('task-detail-edit')).toBeInViewport();
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'task details');
+  await details.getByTestId('task-detail-edit').click();
+  await expect(page.getByTestId('task-edit-page')).toBeInViewport();
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'task editor');
+  await page.goBack();
+  await expect(details).toBeInViewport();
+  await page.goBack();
+  await expect(page.getByTestId('task-list-page')).toBeInViewport();
   await page.goBack();
   await onMap();
 
@@ -545,10 +707,31 @@ test("the main map's other surfaces: map data, marker, parcel, line and shape de
   await expect(page.getByTestId('stand-listing-page')).toBeVisible({ timeout: 20_000 });
   await transitionsEnded(page);
   await measureRules(page, findings, 'stands');
+  await page.getByTestId('stand-listing-manage').click();
+  await expect(page.getByTestId('stand-manage-stands')).toBeVisible({ timeout: 20_000 });
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'stand management');
+  await page.goBack();
+  await page.getByTestId('stand-listing-tab-reservations').click();
+  await page.getByTestId('stand-listing-reserve').or(page.getByTestId('stand-listing-reserve-text')).click();
+  await expect(page.getByTestId('stand-reservation-check')).toBeInViewport();
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'stand reservation');
+  // The answer held back, so the page is measured with its ring.
+  await standIn.script({
+    method: 'POST',
+    path: '/api/v4/mapobj/stand_availability/huntarea/*',
+    delayMs: 3000,
+    body: { status: 'ok', error: '', result: [] },
+  });
+  await page.getByTestId('stand-reservation-anytime').click();
+  await page.getByTestId('stand-reservation-check').click();
+  await expect(page.getByTestId('stand-reservation-checking')).toBeVisible();
+  await measureRules(page, findings, 'stand reservation, checking');
   report(findings);
 });
 
-test('hunt areas: the row menu, edit with its sections, share with its invitation, tasks, the cameras and a new area\'s form', async ({
+test("a group's hunt areas: the row menu, edit with its sections, share with its invitation, its map, tasks, the cameras, the board and a discussion, and a new area's form", async ({
   page,
   context,
   standIn,
@@ -557,7 +740,7 @@ test('hunt areas: the row menu, edit with its sections, share with its invitatio
   const findings: Finding[] = [];
   await context.setGeolocation({ latitude: 45, longitude: -93 });
   await context.grantPermissions(['geolocation']);
-  await signedInWithCreek(page, standIn, [45, -93]);
+  await signedInWithCreek(page, standIn, [45, -93], { group: true });
   const toList = async () => {
     await openFromMenu(page, 'huntArea');
     await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
@@ -601,6 +784,14 @@ test('hunt areas: the row menu, edit with its sections, share with its invitatio
   await page.goBack();
   await expect(tile).toBeVisible();
 
+  await rowMenu('View on map');
+  await expect(page).toHaveURL(/\/home\/hunt_area\/map$/);
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'hunt area on its map');
+  await page.goBack();
+  await expect(tile).toBeVisible();
+
   await rowMenu('View tasks');
   await expect(page.getByTestId('task-list-page')).toBeInViewport();
   await measureRules(page, findings, 'area tasks');
@@ -617,6 +808,26 @@ test('hunt areas: the row menu, edit with its sections, share with its invitatio
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
 
+  // The group's board with a post, and the post's discussion.
+  await openFromMenu(page, 'groupBoard');
+  await expect(page.getByRole('heading', { name: 'GROUP BOARD' })).toBeVisible({ timeout: 20_000 });
+  await page
+    .getByRole('textbox', { name: 'Your message' })
+    .filter({ visible: true })
+    .fill('Meet at the gate');
+  await page.getByTestId('message-send').filter({ visible: true }).click();
+  const post = page.getByTestId('post-card').filter({ visible: true }).first();
+  await expect(post.getByTestId('post-card-text')).toHaveText('Meet at the gate');
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'group board, a post');
+  await post.getByRole('button', { name: 'REPLY' }).click();
+  await expect(page.getByRole('heading', { name: 'DISCUSSION' })).toBeVisible();
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'discussion');
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+
   // A new area: its place set on the map, then its form.
   await toList();
   await page.getByTestId('hunt-area-add').click();
@@ -630,7 +841,7 @@ test('hunt areas: the row menu, edit with its sections, share with its invitatio
   report(findings);
 });
 
-test("the dashboard's other pages: the weather's tabs, solunar, news, group board, friend locator, messages and offline maps", async ({
+test("the dashboard's other pages: the weather's tabs, solunar, news, group board, friend locator and its search, messages with its menu and offline maps", async ({
   page,
   context,
   standIn,
@@ -679,11 +890,24 @@ test("the dashboard's other pages: the weather's tabs, solunar, news, group boar
   await measureRules(page, findings, 'friend locator');
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/friends\/?$/);
+  await page.getByTestId('friends-add-button').click();
+  await expect(page.getByTestId('friend-email-field')).toBeFocused();
+  await transitionsEnded(page);
+  await measureRules(page, findings, 'add friend');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/friends\/?$/);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  await page.getByRole('button', { name: /^Messages/ }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Messages/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: 'Message centre' })).toBeVisible();
   await measureRules(page, findings, 'messages');
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('menu', { name: 'More' })).toBeVisible();
+  await measureRules(page, findings, 'messages, its menu');
   report(findings);
 });

@@ -110,7 +110,7 @@ test('the owner invites by e-mail with a role, shares a link, and changes or rem
   await page.keyboard.press('ArrowUp');
   await expect(ranks.getByRole('menuitemradio', { name: 'Admin' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(row(member.email).getByTestId('member-progress')).toBeVisible();
+  await expect(row(member.email).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(row(member.email).getByTestId('member-role')).toHaveText('Admin');
   const [rankChange] = await standIn.requests({ path: '/api/v2/huntarea/edit_member_rank' });
   expect(form(rankChange.body)).toMatchObject({ rank: 'admin', email: member.email });

@@ -34,6 +34,7 @@ export { LimitedInput, LimitedTextArea, keepWithinLimit } from './material/text-
 export type { LimitedInputProps, LimitedTextAreaProps } from './material/text-limit.tsx';
 export { Checkbox } from './material/checkbox.tsx';
 export type { CheckboxProps } from './material/checkbox.tsx';
+export { RadioMark } from './material/radio-mark.tsx';
 
 export {
   ReusableDraggableScrollableSheet,

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import styles from './checkbox.module.css';
+import { touchTarget } from './touch-target.ts';
 
 export interface CheckboxProps {
   readonly value: boolean;
@@ -8,7 +9,7 @@ export interface CheckboxProps {
   readonly 'data-testid'?: string;
 }
 
-/** A compact checkbox: secondary fill when selected, the surface colour when not. */
+/** A compact checkbox, with a finger-sized hit area: secondary fill when selected, the surface colour when not. */
 export function Checkbox(props: CheckboxProps): ReactElement {
   return (
     <button
@@ -17,7 +18,7 @@ export function Checkbox(props: CheckboxProps): ReactElement {
       aria-checked={props.value}
       aria-label={props['aria-label']}
       data-testid={props['data-testid']}
-      className={styles.target}
+      className={`${styles.target} ${touchTarget}`}
       disabled={!props.onChanged}
       onClick={(e) => {
         e.stopPropagation();

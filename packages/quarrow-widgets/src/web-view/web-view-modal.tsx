@@ -2,6 +2,7 @@ import { display } from '@quarrow/platform';
 import { useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
+import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, ThemeConfig } from '@quarrow/quarrow-theme';
 import { AppBarBackButton } from '../components/app-bar-back-button.tsx';
 import { useModalHost } from '../dialogs/modal-host.tsx';
@@ -25,6 +26,7 @@ export const WebViewModal = {
 const black100 = colorToCss(ThemeConfig.black100);
 
 export function WebViewModalPage(props: { readonly url: string; readonly title: string }): ReactElement {
+  const { t } = useTranslation();
   // The host's value changes with every dialog; the open-dialog flag must outlive that.
   const navigatorRef = useRef(useModalHost());
   navigatorRef.current = useModalHost();
@@ -75,7 +77,7 @@ export function WebViewModalPage(props: { readonly url: string; readonly title: 
             style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
             data-testid="web-view-modal-progress"
           >
-            <div role="progressbar" aria-busy="true" />
+            <div role="progressbar" aria-busy="true" aria-label={t('home.loading')} />
           </div>
         )}
       </div>

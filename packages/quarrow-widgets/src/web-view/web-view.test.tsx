@@ -40,7 +40,7 @@ describe('WebViewModal', () => {
   it('shows the title and a spinner until the first load stops, then closes on back', async () => {
     const { controllers, isClosed } = await open('https://news.example.test/a');
     expect(screen.getByText('ANNOUNCEMENT')).toBeTruthy();
-    expect(screen.queryByTestId('web-view-modal-progress')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(controllers[0].requests.map((r) => r.url)).toEqual(['https://news.example.test/a']);
     act(() => controllers[0].reportLoadStop());
     expect(screen.queryByTestId('web-view-modal-progress')).toBeNull();

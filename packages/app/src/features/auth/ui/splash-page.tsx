@@ -19,11 +19,13 @@ function useValue<T>(value: ObservableValue<T>): T {
 }
 
 function ForcedProgressBar(props: { readonly progress: number }): ReactElement {
+  const { t } = useTranslation();
   const theme = useTheme();
   const share = Math.min(1, Math.max(0, props.progress));
   return (
     <div
       role="progressbar"
+      aria-label={t('home.loading')}
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={share}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { ReactElement } from 'react';
 import { EnvironmentProvider } from '@quarrow/quarrow-env';
 import { Assets } from '@quarrow/quarrow-assets';
@@ -59,19 +59,23 @@ export function PostCard(props: PostCardProps): ReactElement {
   const theme = useTheme();
   const muted = colorToCss(withOpacity(theme.colorScheme.onSurface, 0.6));
   const tappable = onReply !== undefined;
+  // A post the keyboard stops on is named by its author and its text.
+  const author = useId();
+  const text = useId();
   return (
     <article
       className={[styles.card, tappable ? styles.tappable : ''].join(' ')}
       data-testid="post-card"
       data-message-id={message.id}
       tabIndex={tappable ? 0 : undefined}
+      aria-labelledby={tappable ? `${author} ${text}` : undefined}
       onClick={tappable ? props.onTap : undefined}
       onKeyDown={tappable ? pressKeys(props.onTap) : undefined}
     >
       <div className={styles.cardHead}>
         <Avatar photo={message.author.photo} />
         <div className={styles.cardTitles}>
-          <span style={textStyleToCss(theme.textTheme.titleSmall)} data-testid="post-card-author">
+          <span id={author} style={textStyleToCss(theme.textTheme.titleSmall)} data-testid="post-card-author">
             {authorName(message)}
           </span>
           <span
@@ -83,6 +87,7 @@ export function PostCard(props: PostCardProps): ReactElement {
         </div>
       </div>
       <p
+        id={text}
         className={styles.cardText}
         style={textStyleToCss(theme.textTheme.bodyMedium)}
         data-testid="post-card-text"
@@ -93,6 +98,7 @@ export function PostCard(props: PostCardProps): ReactElement {
         <div className={styles.replyRow}>
           <IconButton
             data-testid="post-card-replies-button"
+            tooltip={t(props.isOpen ? 'goroupBoard.hideReply' : 'goroupBoard.discussion')}
             icon={Assets.svgs.chatBubbleOutline.svg({ width: 20, height: 20 })}
             onPressed={props.onTap}
           />

@@ -5,7 +5,7 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
-import { AppBarBackButton, useModalHost } from '@quarrow/quarrow-widgets';
+import { AppBarBackButton, touchTarget, useModalHost } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { NoMailDialog } from '../../home/ui/account-drawer.tsx';
@@ -61,7 +61,7 @@ export function ContactUsAndFaqPage(): ReactElement {
           <div>{t('home.contactUsSubmitText')}</div>
           <button
             type="button"
-            className={styles.contact}
+            className={`${styles.contact} ${touchTarget}`}
             data-testid="contactUsButton"
             onClick={() => {
               void settings.sendBugReport(() => void host.showDialog(() => <NoMailDialog host={host} />));

@@ -173,6 +173,15 @@ describe('HuntareaAffiliationScreen', () => {
     await act(() => f.stack.select.select(null, { force: true }));
   });
 
+  it('while the areas load, shows a ring named Loading in place of the lists', async () => {
+    const load = f.stack.store.loadHaAndObjects();
+    await open(byName('North Ridge'));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByTestId('affiliation-list')).toBeNull();
+    await act(() => load);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   // Last: it leaves the store with an error and one shared area fewer.
   it("shows the store's error in place of the lists; Cancel and Close still close", async () => {
     expect(await f.stack.store.huntAreaKick(byName('Friend Farm'))).toBe(false);

@@ -9,6 +9,8 @@ import type { ObservableValue } from '@quarrow/quarrow-utils';
 import {
   FilledButton,
   QuarrowDialog,
+  RadioMark,
+  TabList,
   TextButton,
   useModalHost,
   useValueListenable,
@@ -177,16 +179,7 @@ export function HuntareaAffiliationScreen(props: HuntareaAffiliationScreenProps)
             ⟳
           </span>
         )}
-        <input
-          type="radio"
-          name="hunt-area-affiliation"
-          value={area.id}
-          checked={chosen}
-          disabled={viewOnly}
-          onChange={() => setChosenId(area.id)}
-          onClick={(event) => event.stopPropagation()}
-          style={{ transform: 'scale(1.5)', pointerEvents: viewOnly ? 'none' : undefined }}
-        />
+        <RadioMark on={chosen} />
       </div>
     );
   };
@@ -196,7 +189,7 @@ export function HuntareaAffiliationScreen(props: HuntareaAffiliationScreenProps)
   if (store.isLoading) {
     body = (
       <div data-testid="affiliation-loading" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <span role="progressbar" />
+        <span role="progressbar" aria-label={t('home.loading')} />
       </div>
     );
   } else if (store.error !== null && store.error !== undefined) {
@@ -209,8 +202,7 @@ export function HuntareaAffiliationScreen(props: HuntareaAffiliationScreenProps)
     const list = tab === 0 ? store.state.huntAreas : store.state.sharedWithMeHuntAreas;
     body = (
       <>
-        <div
-          role="tablist"
+        <TabList
           style={{
             display: 'flex',
             borderBottom: `1px solid ${colorToCss((scheme.onSurfaceVariant & 0x00ffffff) | 0x4d000000)}`,
@@ -225,7 +217,7 @@ export function HuntareaAffiliationScreen(props: HuntareaAffiliationScreenProps)
               onClick={() => setTab(i)}
               style={{
                 flex: 1,
-                height: 40,
+                height: 44,
                 border: 'none',
                 borderBottom: tab === i ? `2px solid ${colorToCss(scheme.primary)}` : '2px solid transparent',
                 background: 'none',
@@ -237,7 +229,7 @@ export function HuntareaAffiliationScreen(props: HuntareaAffiliationScreenProps)
               {t(key)}
             </button>
           ))}
-        </div>
+        </TabList>
         <div role="tabpanel" data-testid="affiliation-list" style={{ flex: 1, overflowY: 'auto' }}>
           {list.map((area) => row(area, tab === 1))}
         </div>

@@ -6,7 +6,7 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { HuntZoneRadius, Unit, UnitsExtension } from '@quarrow/quarrow-extensions';
 import { tr, useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
-import { AppBarBackButton, useModalHost, useRovingFocus } from '@quarrow/quarrow-widgets';
+import { AppBarBackButton, RadioMark, useModalHost, useRovingFocus } from '@quarrow/quarrow-widgets';
 import { ToastExtensions } from '../../../core/toasts/toast-extensions.ts';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { useInject } from '../../../framework/modular/modular-context.ts';
@@ -67,7 +67,7 @@ function RadioRow(props: {
       onClick={props.onTap}
     >
       <span>{props.title}</span>
-      <span className={styles.radio} data-on={props.on ? 'true' : 'false'} />
+      <RadioMark on={props.on} />
     </button>
   );
 }

@@ -187,7 +187,7 @@ export function ReservationAvailabilityPage({
         </TextButton>
         {form.isLoading ? (
           <div className={styles.progress} data-testid="stand-reservation-checking">
-            <div className={styles.ring} role="progressbar" aria-busy="true" />
+            <div className={styles.ring} role="progressbar" aria-busy="true" aria-label={t('home.loading')} />
           </div>
         ) : huntArea && state.availability && state.availability.length > 0 ? (
           <AvailabilityList

@@ -168,11 +168,11 @@ export function SwipeableTaskTile(props: SwipeableTaskTileProps): ReactElement {
           />
         ))}
       </div>
+      {/* A tap anywhere on the face opens the task; the keyboard opens it from the button inside,
+          which leaves the check button beside it rather than within it. */}
       <div
+        role="presentation"
         data-testid="task-row-face"
-        role="button"
-        tabIndex={0}
-        onKeyDown={pressKeys(props.onOpen)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -203,36 +203,50 @@ export function SwipeableTaskTile(props: SwipeableTaskTileProps): ReactElement {
           transition: animated ? `transform ${SLIDE_MS}ms ease-out` : 'none',
         }}
       >
-        <SvgPicture
-          src={assetUrlForKey(assetKeyName(props.typeIcon)) ?? ''}
-          assetPath={assetKeyName(props.typeIcon)}
-          // The kind icons are drawn in black; the row is black.
-          colorFilter={{ color: 'white' }}
-          style={{ width: 40, height: 40, flex: 'none' }}
-        />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <div
-            data-testid="task-row-title"
-            style={{
-              ...textStyleToCss(theme.textTheme.bodyLarge),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {props.title}
-          </div>
-          <div
-            data-testid="task-row-assignee"
-            style={{ ...secondary, color: colorToCss(theme.colorScheme.secondary) }}
-          >
-            {`${t('task.assignedTo')}:${props.assignee}`}
-          </div>
-          <div
-            data-testid="task-row-date"
-            style={{ ...secondary, color: colorToCss(theme.colorScheme.secondary) }}
-          >
-            {`${t('task.taskDate')}:${props.date}`}
+        <div
+          role="button"
+          tabIndex={0}
+          onKeyDown={pressKeys(props.onOpen)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            alignSelf: 'stretch',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 16,
+          }}
+        >
+          <SvgPicture
+            src={assetUrlForKey(assetKeyName(props.typeIcon)) ?? ''}
+            assetPath={assetKeyName(props.typeIcon)}
+            // The kind icons are drawn in black; the row is black.
+            colorFilter={{ color: 'white' }}
+            style={{ width: 40, height: 40, flex: 'none' }}
+          />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <div
+              data-testid="task-row-title"
+              style={{
+                ...textStyleToCss(theme.textTheme.bodyLarge),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {props.title}
+            </div>
+            <div
+              data-testid="task-row-assignee"
+              style={{ ...secondary, color: colorToCss(theme.colorScheme.secondary) }}
+            >
+              {`${t('task.assignedTo')}:${props.assignee}`}
+            </div>
+            <div
+              data-testid="task-row-date"
+              style={{ ...secondary, color: colorToCss(theme.colorScheme.secondary) }}
+            >
+              {`${t('task.taskDate')}:${props.date}`}
+            </div>
           </div>
         </div>
         {props.can(TaskAction.completeTask) && (

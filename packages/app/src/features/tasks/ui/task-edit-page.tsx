@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { TextLimits } from '@quarrow/quarrow-constants';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
@@ -71,6 +71,8 @@ export function TaskEditPage(): ReactElement {
 
 function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly task: MapTaskModel }) {
   const { t } = useTranslation();
+  // The colour preview alone says nothing: the label above names its button.
+  const colorLabel = useId();
   const navigator = useNavigator();
   const host = useModalHost();
   const platform = useInject(platformToken);
@@ -249,9 +251,12 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
             />,
           ]}
         </QuarrowExpansionTile>
-        <div style={{ marginTop: 8 }}>{t('markerForm.colorLabel')}</div>
+        <div id={colorLabel} style={{ marginTop: 8 }}>
+          {t('markerForm.colorLabel')}
+        </div>
         <button
           type="button"
+          aria-labelledby={colorLabel}
           data-testid="task-edit-color"
           data-color={displayedColor(color).toString(16)}
           onClick={editColor}

@@ -61,6 +61,7 @@ function MemberTile(props: {
   readonly canEdit: boolean;
   readonly loading: boolean;
 }): ReactElement {
+  const { t } = useTranslation();
   const { profile } = props.row;
   const { user } = profile;
   const hasName = user.firstName !== '' || user.lastName !== '';
@@ -87,7 +88,12 @@ function MemberTile(props: {
         ) : null}
       </span>
       {props.loading ? (
-        <span className={styles.rowProgress} role="progressbar" data-testid="member-progress" />
+        <span
+          className={styles.rowProgress}
+          role="progressbar"
+          aria-label={t('home.loading')}
+          data-testid="member-progress"
+        />
       ) : (
         <Role row={props.row} store={props.store} canEdit={props.canEdit} />
       )}
