@@ -13,7 +13,7 @@ import {
 } from './support/accessibility.ts';
 import type { Finding, SmallTarget, TabStop } from './support/accessibility.ts';
 import { outlines, point } from './support/details-seed.ts';
-import { dragClosed, restsOnSnap, stillOpen } from './support/draggable-sheets.ts';
+import { dragClosed, restsOnSnap, sheetsAtRest, stillOpen } from './support/draggable-sheets.ts';
 import { addVertexAt, startTool } from './support/drawing.ts';
 import { markerSheetAtRest } from './support/marker-sheet-journeys.ts';
 import { propertyLinesOff } from './support/map-layers.ts';
@@ -80,6 +80,8 @@ const blocking = (f: Finding) =>
 
 /** Measures the screen as it stands by axe's rules and the names of the controls on it. */
 async function measureRules(page: Page, findings: Finding[], screen: string): Promise<void> {
+  // A sheet still closing is measured with what it held gone (unnamed, its scroller unreachable).
+  await sheetsAtRest(page);
   const found = await axeFindings(page, screen);
   findings.push(...found);
   expect.soft(found.filter(blocking), `critical and serious findings on "${screen}"`).toEqual([]);

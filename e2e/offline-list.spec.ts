@@ -157,7 +157,7 @@ test('restarting a half-downloaded region fetches only its missing tile and the 
   // A reload of the page ends the queue: the row keeps its share, stopped, and nothing asks for tiles.
   await openList(page);
   const creek = row(page, 'Creek');
-  await expect(creek.getByTestId('offline-progress-ring')).toHaveAttribute('aria-valuenow', '50');
+  await expect(creek.getByRole('progressbar', { name: 'Downloading' })).toHaveAttribute('aria-valuenow', '50');
   await expect(creek.getByTestId('offline-row-subtitle')).toHaveText(/^\d+\.\d\d MB • Stopped$/);
   await standIn.reset();
   await creek.getByTestId('offline-row-header').click();

@@ -48,6 +48,21 @@ export async function restsOnSnap(page: Page, sheet: string): Promise<void> {
     .toBe(true);
 }
 
+/** Once every sheet on the page stands still, open or shut: none caught opening or closing. */
+export async function sheetsAtRest(page: Page): Promise<void> {
+  let last: string | null = null;
+  await expect
+    .poll(async () => {
+      const now = (
+        await page.getByTestId('draggable-sheet').evaluateAll((sheets) => sheets.map((s) => s.dataset.size))
+      ).join(',');
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** Once the sheet stands still open: its size alike on two reads (for a sheet that rests off its snaps). */
 export async function stillOpen(page: Page, sheet: string): Promise<void> {
   let last = -1;

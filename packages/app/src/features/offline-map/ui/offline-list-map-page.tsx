@@ -375,6 +375,7 @@ function DeleteRegionAction(props: { readonly onPressed: () => void }): ReactEle
 }
 
 function ProgressRing(props: { readonly value: number; readonly color: number }): ReactElement {
+  const { t } = useTranslation();
   const radius = 14;
   const length = 2 * Math.PI * radius;
   const value = Math.min(1, Math.max(0, props.value));
@@ -387,6 +388,7 @@ function ProgressRing(props: { readonly value: number; readonly color: number })
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
+      aria-label={t('offline_map.downloading')}
       data-testid="offline-progress-ring"
     >
       <circle cx={18} cy={18} r={radius} fill="none" stroke={colorToCss(RING_TRACK)} strokeWidth={4} />
