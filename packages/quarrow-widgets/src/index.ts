@@ -19,6 +19,7 @@ export { useKeyboardInset } from './core/use-keyboard-inset.ts';
 export { tabStopsIn, useFocusHold, useFocusReturn, useModalDialog } from './core/focus-hold.ts';
 export type { ModalDialogAttributes } from './core/focus-hold.ts';
 export { focusScreen, keepFocusOffBody, useFocusEntry } from './core/focus-keeper.ts';
+export { leaveFieldOnDone } from './core/field-done.ts';
 export { keepFocusedItemsInView } from './core/focus-in-view.ts';
 export { pressKeys } from './core/press-keys.ts';
 export { usePopupKeys, useRovingFocus } from './core/roving-focus.ts';

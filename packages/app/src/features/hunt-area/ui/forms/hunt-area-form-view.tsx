@@ -7,7 +7,7 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, textStyleToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
 import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
-import { LimitedInput, LimitedTextArea, useModalHost } from '@quarrow/quarrow-widgets';
+import { LimitedInput, LimitedTextArea, leaveFieldOnDone, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { AndroidHourPickerModalWidget } from '../../../map/ui/android-hour-picker-modal-widget.tsx';
 import { DatePickerModalWidget } from '../../../map/ui/date-picker-modal-widget.tsx';
@@ -126,7 +126,7 @@ function FormField(props: FieldProps): ReactElement {
           if (e.key !== 'Enter') return;
           e.preventDefault();
           if (props.next?.current) props.next.current.focus();
-          else (e.target as HTMLInputElement).blur();
+          else leaveFieldOnDone(e.currentTarget);
         }}
         style={{
           ...textStyleToCss(theme.textTheme.bodyLarge),

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ClipboardEvent, ReactElement } from 'react';
 import { tr, useTranslation } from '@quarrow/quarrow-localization';
+import { leaveFieldOnDone } from '@quarrow/quarrow-widgets';
 import { toastPresenterToken } from '../../../../core/toasts/toast-presenter.ts';
 import { useInject } from '../../../../framework/modular/modular-context.ts';
 import { clipboardToken } from '../../../../shell/app-tokens.ts';
@@ -102,7 +103,7 @@ export function HuntAreaSearchCoordinatesWidget({
               if (event.key !== 'Enter') return;
               event.preventDefault();
               if (action === 'next') inputs.current.longitude?.focus();
-              else event.currentTarget.blur();
+              else leaveFieldOnDone(event.currentTarget);
             }}
           />
         );
