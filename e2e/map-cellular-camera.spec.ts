@@ -503,7 +503,7 @@ test('the cellular camera type in the marker form opens the camera-service sheet
   await expect.poll(() => drawn(page, 'dev-2'), { timeout: 20_000 }).toBe(false);
 });
 
-test('from the keyboard: Escape pressed inside the camera-service page closes its sheet, and the focus comes back out of the frame', async ({
+test('from the keyboard: the cellular camera type ends the adding mode with its form; Escape inside the camera-service page closes its sheet and the focus lands on "Add marker"', async ({
   page,
   context,
   standIn,
@@ -527,6 +527,9 @@ test('from the keyboard: Escape pressed inside the camera-service page closes it
   await tabTo(page, '[data-testid="subtype-submit"]', 30);
   await page.keyboard.press('Enter');
   await expect.poll(() => sizeOf(page, SERVICE)).toBeCloseTo(1, 2);
+  // The form went with the type: so did the adding mode, whose controls leave the bar.
+  await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('bottom-bar-add-my-location')).toHaveCount(0);
   const frame = page.frameLocator('iframe[data-testid="in-app-web-view"]');
   await expect(frame.locator('#hunt-area')).toBeVisible({ timeout: 20_000 });
 
@@ -536,9 +539,7 @@ test('from the keyboard: Escape pressed inside the camera-service page closes it
   await page.keyboard.press('Escape');
   await expect.poll(() => sizeOf(page, SERVICE)).toBe(0);
   expect(await frame.locator('body').evaluate(() => document.hasFocus())).toBe(false);
-  // Out of the frame, on a control of the map's (which one depends on whether the adding mode
-  // outlived the form), never the page's body.
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.tagName))
-    .not.toMatch(/^(BODY|IFRAME)$/);
+  // Nothing covers the bar now: the focus is on the button that starts a new marker.
+  await expect(page.getByRole('button', { name: 'Add marker', exact: true })).toBeFocused();
+  await expect(page.getByTestId('map-bottom-bar')).not.toHaveAttribute('inert');
 });

@@ -125,7 +125,11 @@ async function open(
 ) {
   const ticker = new ManualTicker();
   const controller = new DraggableScrollableController(ticker);
-  if (options.sizedBeforeMount) controller.jumpTo(compactSheetSize(HEIGHT, 0, 0));
+  if (options.sizedBeforeMount) {
+    // The loading frame stood at the size and hands it to the sheet that mounts in its place.
+    controller.jumpTo(compactSheetSize(HEIGHT, 0, 0));
+    controller.handOver();
+  }
   const settings = new SettingsStore(MemoryKeyValueStore.open());
   settings.selectUnit(options.unit ?? 'imperial');
   const services: MapMarkerFormSheetServices = {
@@ -216,6 +220,18 @@ describe('the marker sheet', () => {
       expect(controller.size).toBe(0);
       expect(onLocationChange).toHaveBeenCalledOnce();
       expect(onClose).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([false, true])(
+    'taken to zero in one step with nothing to ask, it closes (sheet sized before the form mounted: %s)',
+    async (sizedBeforeMount) => {
+      const { controller, onClose } = await open({ lat: 45.51, lon: -93.27, sizedBeforeMount });
+      // As the cellular camera type hands the new camera over to the camera service's page.
+      store.disableCancelConfirmation();
+      act(() => controller.jumpTo(0));
+      await settle();
+      expect(onClose).toHaveBeenCalledWith(false, false);
     },
   );
 

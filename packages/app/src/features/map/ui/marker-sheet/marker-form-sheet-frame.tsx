@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
@@ -218,6 +218,12 @@ export function useMarkerFormSheetFrame(
   const live = useRef({ o, host });
   live.current = { o, host };
 
+  // A sheet whose code was still loading as it opened comes up at its size without reporting the
+  // rise: taken from the controller once the sheet holds it, its step down to zero is heard.
+  useLayoutEffect(() => {
+    lastSize.current = o.sheetController.size;
+  }, []);
+
   useEffect(() => {
     const stop = o.onOpen();
     return () => {
@@ -420,11 +426,7 @@ export function useMarkerFormSheetFrame(
     pickLocation: () => {
       store.enableLocationChangeMode();
       store.disablePreview();
-      // A sheet whose rise went unreported (its code still loading as it opened) reports no step
-      // down to zero: the pick starts here then, or the sheet would go with the mode left stuck.
-      const reported = lastSize.current > 0;
       o.sheetController.jumpTo(0);
-      if (!reported) atSizeZero();
     },
     typeLatitude: typed(store.latController, LAT_TYPING),
     typeLongitude: typed(store.lonController, LON_TYPING),
