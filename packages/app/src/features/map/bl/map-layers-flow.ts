@@ -152,17 +152,7 @@ export class MapLayersFlow {
 
   /** Draws the enabled weather overlays at the timeline's offset, or takes the layer off. */
   async changeWeatherOverlays(): Promise<void> {
-    const offset = this.offset;
-    const enabled = this.enabledWeather;
-    const factory = this.weatherFactory;
-    if (enabled.length > 0)
-      await factory?.addOverlay(
-        enabled.map((o) => o.params),
-        { minutes: offset },
-      );
-    else await factory?.removeOverlay();
-    this.host.weatherButtonEnabled.value = enabled.length > 0;
-    this.host.weatherOverlayVisible.value = enabled.length > 0;
+    await this.overlayManager.drawWeather(this.offset);
   }
 
   /** The weather timeline picked a time: the layers at its offset from now. */
@@ -189,9 +179,12 @@ export class MapLayersFlow {
   async onWeatherIconTap(): Promise<void> {
     const shown = this.host.weatherButtonEnabled;
     if (shown.value) {
+      // A weather draw still running must not show the weather again when it ends.
+      this.overlayManager.supersedeWeatherDraws();
       shown.value = false;
       await this.weatherFactory?.removeOverlay();
     } else if (this.enabledWeather.length > 0) {
+      this.overlayManager.supersedeWeatherDraws();
       shown.value = true;
       await this.addWeatherOverlays(this.offset);
     } else {

@@ -506,6 +506,37 @@ describe('OverlayManager weather', () => {
   });
 
   it.each([
+    ['switched off', (m: OverlayManager) => m.onWeatherChange(0, false)],
+    ['reset', (m: OverlayManager) => m.onWeatherOverlaysReset()],
+    // The button clears its flag itself and marks the draws in flight as superseded.
+    [
+      'hidden by the weather button',
+      async (m: OverlayManager) => {
+        weatherVisible.value = false;
+        m.supersedeWeatherDraws();
+      },
+    ],
+  ])('a draw still running when the weather is %s changes neither flag when it ends', async (_, hide) => {
+    const active = new ObservableValue(false);
+    const m = manager({ weatherOverlaysActive: active });
+    const factory = controller!.factories.find((f) => f.config.type === 'weatherOverlay') as unknown as {
+      addOverlay: (p: unknown, o: unknown) => Promise<void>;
+    };
+    const add = factory.addOverlay.bind(factory);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    factory.addOverlay = async (p, o) => {
+      await add(p, o);
+      await held;
+    };
+    const drawing = m.onWeatherChange(0, true);
+    await hide(m);
+    release();
+    await drawing;
+    expect([weatherVisible.value, active.value]).toEqual([false, false]);
+  });
+
+  it.each([
     ['a stored list no entry matches', ['precipitation'] as const, true],
     ['an empty stored list', [] as const, false],
   ])('%s enables nothing; the host is called only after a list', async (_, stored, called) => {

@@ -68,6 +68,8 @@ export class OverlayManager {
   private readonly filterDisposer: () => void;
   private readonly now: () => DateTime;
   private readonly logger: Pick<LoggerApi, 'd' | 'e'>;
+  /** Counts the weather draws begun; only the latest one sets the weather flags. */
+  private weatherDraws = 0;
   private readonly topoQuadListener = (camera: CameraStateModel) =>
     void this.topoQuadOverlayCameraChangedListener(camera);
 
@@ -186,18 +188,35 @@ export class OverlayManager {
     const forecast = this.options.weatherForecastNotifier?.value;
     const offset = forecast ? Math.trunc(forecast.difference(this.now()).inMicroseconds / 60_000_000) : 0;
     this.mapBloc.changeWeatherOverlay(index, enabled, offset);
+    await this.drawWeather(offset);
+    // Stored even when superseded: the choice made stays the stored one.
+    this.persistWeather();
+  }
+
+  /**
+   * Draws the enabled weather layers at the offset, or takes the layer off, then sets the weather
+   * flags. A draw that a later weather choice superseded sets nothing when it ends, so a slow
+   * draw cannot bring back a weather layer the user has since hidden or changed.
+   */
+  async drawWeather(offsetMinutes: number): Promise<void> {
+    const draw = this.supersedeWeatherDraws();
     const on = this.state.weatherOverlays.filter((w) => w.enabled);
     const weather = this.mapControllerProvider()?.factory(WeatherOverlayFactory);
     if (on.length > 0) {
       await weather?.addOverlay(
         on.map((w) => w.params),
-        { minutes: offset },
+        { minutes: offsetMinutes },
       );
     } else {
       await weather?.removeOverlay();
     }
-    this.setWeatherVisible(on.length > 0);
-    this.persistWeather();
+    if (draw === this.weatherDraws) this.setWeatherVisible(on.length > 0);
+  }
+
+  /** Marks the weather draws still running as superseded; answers the new draw's number. */
+  supersedeWeatherDraws(): number {
+    this.weatherDraws += 1;
+    return this.weatherDraws;
   }
 
   async onWeatherOverlaysReset(): Promise<void> {
@@ -208,8 +227,7 @@ export class OverlayManager {
     store.drawerWeatherOverlays = store.drawerWeatherOverlays.map((w) => w.copyWith({ enabled: false }));
     this.weatherResetCounter.value += 1;
     this.persist(this.selections.setLayersTabIndex(2));
-    await this.mapControllerProvider()?.factory(WeatherOverlayFactory)?.removeOverlay();
-    this.setWeatherVisible(false);
+    await this.drawWeather(0);
     this.persistWeather();
     this.analytics().logEvent(AnalyticsEvent.weatherLayerSelectorResetPressed, AnalyticsScreen.map);
   }
