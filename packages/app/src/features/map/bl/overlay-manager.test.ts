@@ -508,15 +508,8 @@ describe('OverlayManager weather', () => {
   it.each([
     ['switched off', (m: OverlayManager) => m.onWeatherChange(0, false)],
     ['reset', (m: OverlayManager) => m.onWeatherOverlaysReset()],
-    // The button clears its flag itself and marks the draws in flight as superseded.
-    [
-      'hidden by the weather button',
-      async (m: OverlayManager) => {
-        weatherVisible.value = false;
-        m.supersedeWeatherDraws();
-      },
-    ],
-  ])('a draw still running when the weather is %s changes neither flag when it ends', async (_, hide) => {
+    ['hidden by the weather button', (m: OverlayManager) => m.setWeatherLayerShown(false, 0)],
+  ])('a draw still running when the weather is %s leaves no weather on the map or in the flags', async (_, hide) => {
     const active = new ObservableValue(false);
     const m = manager({ weatherOverlaysActive: active });
     const factory = controller!.factories.find((f) => f.config.type === 'weatherOverlay') as unknown as {
@@ -534,6 +527,32 @@ describe('OverlayManager weather', () => {
     release();
     await drawing;
     expect([weatherVisible.value, active.value]).toEqual([false, false]);
+    const frames = (op: 'add' | 'remove') => overlayCalls().filter((c) => c === `mapbox.${op}Overlay(weather)`);
+    expect(frames('add').length - frames('remove').length, 'weather frames left on the map').toBe(0);
+  });
+
+  it('a weather layer chosen while a frame is still being added is drawn once that one is on', async () => {
+    const m = manager();
+    const urls: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const add = backEnd.addOverlay.bind(backEnd);
+    backEnd.addOverlay = async (model) => {
+      urls.push(model?.url ?? '');
+      if (urls.length === 1) await held;
+      return add(model);
+    };
+    const first = m.onWeatherChange(0, true);
+    const second = m.onWeatherChange(1, true);
+    release();
+    await Promise.all([first, second]);
+    await expect.poll(() => overlayCalls()).toEqual([
+      'mapbox.addOverlay(weather)',
+      'mapbox.addOverlay(weather)',
+      'mapbox.removeOverlay(weather)',
+    ]);
+    expect(urls.map((url) => url.split('/')[3])).toEqual(['radar-global', 'radar-global,temperatures']);
+    expect(weatherVisible.value).toBe(true);
   });
 
   it.each([

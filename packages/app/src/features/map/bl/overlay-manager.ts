@@ -200,21 +200,36 @@ export class OverlayManager {
    */
   async drawWeather(offsetMinutes: number): Promise<void> {
     const draw = this.supersedeWeatherDraws();
-    const on = this.state.weatherOverlays.filter((w) => w.enabled);
-    const weather = this.mapControllerProvider()?.factory(WeatherOverlayFactory);
-    if (on.length > 0) {
-      await weather?.addOverlay(
-        on.map((w) => w.params),
+    const on = this.anyEnabledWeatherOverlay;
+    if (on) await this.drawWeatherFrame(offsetMinutes);
+    else await this.mapControllerProvider()?.factory(WeatherOverlayFactory)?.removeOverlay();
+    if (draw === this.weatherDraws) this.setWeatherVisible(on);
+  }
+
+  /**
+   * The weather button: hides the weather layer, or shows the enabled layers at the offset, with
+   * the button's flag set at once; a weather draw still running then sets nothing when it ends.
+   */
+  async setWeatherLayerShown(shown: boolean, offsetMinutes: number): Promise<void> {
+    this.supersedeWeatherDraws();
+    this.weatherVisibleNotifier.value = shown;
+    if (shown) await this.drawWeatherFrame(offsetMinutes);
+    else await this.mapControllerProvider()?.factory(WeatherOverlayFactory)?.removeOverlay();
+  }
+
+  /** A frame of the enabled weather layers at the offset; the flags stay as they are. */
+  async drawWeatherFrame(offsetMinutes: number): Promise<void> {
+    // With none enabled the factory asks for its default radar, as the service expects.
+    await this.mapControllerProvider()
+      ?.factory(WeatherOverlayFactory)
+      ?.addOverlay(
+        this.state.weatherOverlays.filter((w) => w.enabled).map((w) => w.params),
         { minutes: offsetMinutes },
       );
-    } else {
-      await weather?.removeOverlay();
-    }
-    if (draw === this.weatherDraws) this.setWeatherVisible(on.length > 0);
   }
 
   /** Marks the weather draws still running as superseded; answers the new draw's number. */
-  supersedeWeatherDraws(): number {
+  private supersedeWeatherDraws(): number {
     this.weatherDraws += 1;
     return this.weatherDraws;
   }
