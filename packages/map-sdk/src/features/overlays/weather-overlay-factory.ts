@@ -24,6 +24,11 @@ export function weatherMinutesText(minutes: number): string {
   return `${minutes < 0 ? '-' : '+'}${Math.abs(minutes)}min`;
 }
 
+interface QueuedFrame {
+  readonly params: readonly WeatherParam[];
+  readonly minutes: number;
+}
+
 /** Weather radar frames; a new frame replaces the shown one after a short overlap. */
 export class WeatherOverlayFactory extends OrderedOverlayFactory {
   private busy = false;
@@ -31,6 +36,10 @@ export class WeatherOverlayFactory extends OrderedOverlayFactory {
   private frames = 0;
   private shownId: string | null = null;
   private previousId: string | null = null;
+  /** Counts the removals, so a frame whose adding a removal overtook goes too. */
+  private removals = 0;
+  /** The latest frame asked for while one was being added; drawn once that one is done. */
+  private queued: QueuedFrame | null = null;
 
   override get order(): number {
     return orderFromConfig(this.config);
@@ -45,16 +54,28 @@ export class WeatherOverlayFactory extends OrderedOverlayFactory {
     { minutes = 0 }: { readonly minutes?: number } = {},
   ): Promise<void> {
     const template = this.config.url;
-    if (!template || this.busy) return;
+    if (!template) return;
+    if (this.busy) {
+      this.queued = { params, minutes };
+      return;
+    }
     this.busy = true;
+    // A frame asked for before this one is older: it is not drawn after it.
+    this.queued = null;
     try {
       const id = `weather_overlay${DateTime.now().toString()}_${++this.frames}`;
       const url = template
         .replace('{params}', weatherParamsText(params))
         .replace('{minutes}', weatherMinutesText(minutes));
+      const removals = this.removals;
       await this.controller.addOverlay(
         new OverlayModel({ name: id, url, opacity: this.opacity, order: this.order + WEATHER_ORDER_OFFSET }),
       );
+      if (removals !== this.removals) {
+        // Taken off while it was being added: the layer stays off.
+        await this.controller.removeOverlay(id, false);
+        return;
+      }
       this.shownId = id;
       const replaced = this.previousId;
       this.previousId = id;
@@ -67,9 +88,19 @@ export class WeatherOverlayFactory extends OrderedOverlayFactory {
       // Cleared even when the back end fails, or one failure would block every later frame.
       this.busy = false;
     }
+    const next = this.takeQueued();
+    if (next) await this.addOverlay(next.params, { minutes: next.minutes });
+  }
+
+  private takeQueued(): QueuedFrame | null {
+    const next = this.queued;
+    this.queued = null;
+    return next;
   }
 
   async removeOverlay(): Promise<void> {
+    this.removals += 1;
+    this.queued = null;
     const id = this.shownId;
     if (id === null) return;
     this.shownId = null;

@@ -1,6 +1,5 @@
 import { AnalyticsEvent } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
-import { WeatherOverlayFactory } from '@quarrow/map-sdk';
 import type { MapController } from '@quarrow/map-sdk';
 import type { KeyValueStore } from '@quarrow/platform';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
@@ -110,10 +109,6 @@ export class MapLayersFlow {
     return this.host.mapBloc.weatherOverlays.filter((overlay) => overlay.enabled);
   }
 
-  private get weatherFactory(): WeatherOverlayFactory | null {
-    return this.host.controller()?.factory(WeatherOverlayFactory) ?? null;
-  }
-
   /** "three_d" keeps the start layer; a base layer named by the route; else the stored one. */
   async initBaseLayer(): Promise<void> {
     const { layerId, mapBloc } = this.host;
@@ -152,17 +147,7 @@ export class MapLayersFlow {
 
   /** Draws the enabled weather overlays at the timeline's offset, or takes the layer off. */
   async changeWeatherOverlays(): Promise<void> {
-    const offset = this.offset;
-    const enabled = this.enabledWeather;
-    const factory = this.weatherFactory;
-    if (enabled.length > 0)
-      await factory?.addOverlay(
-        enabled.map((o) => o.params),
-        { minutes: offset },
-      );
-    else await factory?.removeOverlay();
-    this.host.weatherButtonEnabled.value = enabled.length > 0;
-    this.host.weatherOverlayVisible.value = enabled.length > 0;
+    await this.overlayManager.drawWeather(this.offset);
   }
 
   /** The weather timeline picked a time: the layers at its offset from now. */
@@ -178,22 +163,14 @@ export class MapLayersFlow {
 
   /** A slot of the timeline reached the map: the enabled layers' codes at that offset. */
   async addWeatherOverlays(minutes: number): Promise<void> {
-    // With none enabled the factory asks for its default radar, as the service expects.
-    await this.weatherFactory?.addOverlay(
-      this.enabledWeather.map((o) => o.params),
-      { minutes },
-    );
+    await this.overlayManager.drawWeatherFrame(minutes);
   }
 
   /** The weather button: hides or shows the weather layer; with none chosen, the drawer's weather tab. */
   async onWeatherIconTap(): Promise<void> {
     const shown = this.host.weatherButtonEnabled;
-    if (shown.value) {
-      shown.value = false;
-      await this.weatherFactory?.removeOverlay();
-    } else if (this.enabledWeather.length > 0) {
-      shown.value = true;
-      await this.addWeatherOverlays(this.offset);
+    if (shown.value || this.enabledWeather.length > 0) {
+      await this.overlayManager.setWeatherLayerShown(!shown.value, this.offset);
     } else {
       this.openLayersDrawer(WEATHER_TAB);
     }

@@ -506,6 +506,56 @@ describe('OverlayManager weather', () => {
   });
 
   it.each([
+    ['switched off', (m: OverlayManager) => m.onWeatherChange(0, false)],
+    ['reset', (m: OverlayManager) => m.onWeatherOverlaysReset()],
+    ['hidden by the weather button', (m: OverlayManager) => m.setWeatherLayerShown(false, 0)],
+  ])('a draw still running when the weather is %s leaves no weather on the map or in the flags', async (_, hide) => {
+    const active = new ObservableValue(false);
+    const m = manager({ weatherOverlaysActive: active });
+    const factory = controller!.factories.find((f) => f.config.type === 'weatherOverlay') as unknown as {
+      addOverlay: (p: unknown, o: unknown) => Promise<void>;
+    };
+    const add = factory.addOverlay.bind(factory);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    factory.addOverlay = async (p, o) => {
+      await add(p, o);
+      await held;
+    };
+    const drawing = m.onWeatherChange(0, true);
+    await hide(m);
+    release();
+    await drawing;
+    expect([weatherVisible.value, active.value]).toEqual([false, false]);
+    const frames = (op: 'add' | 'remove') => overlayCalls().filter((c) => c === `mapbox.${op}Overlay(weather)`);
+    expect(frames('add').length - frames('remove').length, 'weather frames left on the map').toBe(0);
+  });
+
+  it('a weather layer chosen while a frame is still being added is drawn once that one is on', async () => {
+    const m = manager();
+    const urls: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const add = backEnd.addOverlay.bind(backEnd);
+    backEnd.addOverlay = async (model) => {
+      urls.push(model?.url ?? '');
+      if (urls.length === 1) await held;
+      return add(model);
+    };
+    const first = m.onWeatherChange(0, true);
+    const second = m.onWeatherChange(1, true);
+    release();
+    await Promise.all([first, second]);
+    await expect.poll(() => overlayCalls()).toEqual([
+      'mapbox.addOverlay(weather)',
+      'mapbox.addOverlay(weather)',
+      'mapbox.removeOverlay(weather)',
+    ]);
+    expect(urls.map((url) => url.split('/')[3])).toEqual(['radar-global', 'radar-global,temperatures']);
+    expect(weatherVisible.value).toBe(true);
+  });
+
+  it.each([
     ['a stored list no entry matches', ['precipitation'] as const, true],
     ['an empty stored list', [] as const, false],
   ])('%s enables nothing; the host is called only after a list', async (_, stored, called) => {

@@ -68,6 +68,8 @@ export class OverlayManager {
   private readonly filterDisposer: () => void;
   private readonly now: () => DateTime;
   private readonly logger: Pick<LoggerApi, 'd' | 'e'>;
+  /** Counts the weather draws begun; only the latest one sets the weather flags. */
+  private weatherDraws = 0;
   private readonly topoQuadListener = (camera: CameraStateModel) =>
     void this.topoQuadOverlayCameraChangedListener(camera);
 
@@ -186,18 +188,50 @@ export class OverlayManager {
     const forecast = this.options.weatherForecastNotifier?.value;
     const offset = forecast ? Math.trunc(forecast.difference(this.now()).inMicroseconds / 60_000_000) : 0;
     this.mapBloc.changeWeatherOverlay(index, enabled, offset);
-    const on = this.state.weatherOverlays.filter((w) => w.enabled);
-    const weather = this.mapControllerProvider()?.factory(WeatherOverlayFactory);
-    if (on.length > 0) {
-      await weather?.addOverlay(
-        on.map((w) => w.params),
-        { minutes: offset },
-      );
-    } else {
-      await weather?.removeOverlay();
-    }
-    this.setWeatherVisible(on.length > 0);
+    await this.drawWeather(offset);
+    // Stored even when superseded: the choice made stays the stored one.
     this.persistWeather();
+  }
+
+  /**
+   * Draws the enabled weather layers at the offset, or takes the layer off, then sets the weather
+   * flags. A draw that a later weather choice superseded sets nothing when it ends, so a slow
+   * draw cannot bring back a weather layer the user has since hidden or changed.
+   */
+  async drawWeather(offsetMinutes: number): Promise<void> {
+    const draw = this.supersedeWeatherDraws();
+    const on = this.anyEnabledWeatherOverlay;
+    if (on) await this.drawWeatherFrame(offsetMinutes);
+    else await this.mapControllerProvider()?.factory(WeatherOverlayFactory)?.removeOverlay();
+    if (draw === this.weatherDraws) this.setWeatherVisible(on);
+  }
+
+  /**
+   * The weather button: hides the weather layer, or shows the enabled layers at the offset, with
+   * the button's flag set at once; a weather draw still running then sets nothing when it ends.
+   */
+  async setWeatherLayerShown(shown: boolean, offsetMinutes: number): Promise<void> {
+    this.supersedeWeatherDraws();
+    this.weatherVisibleNotifier.value = shown;
+    if (shown) await this.drawWeatherFrame(offsetMinutes);
+    else await this.mapControllerProvider()?.factory(WeatherOverlayFactory)?.removeOverlay();
+  }
+
+  /** A frame of the enabled weather layers at the offset; the flags stay as they are. */
+  async drawWeatherFrame(offsetMinutes: number): Promise<void> {
+    // With none enabled the factory asks for its default radar, as the service expects.
+    await this.mapControllerProvider()
+      ?.factory(WeatherOverlayFactory)
+      ?.addOverlay(
+        this.state.weatherOverlays.filter((w) => w.enabled).map((w) => w.params),
+        { minutes: offsetMinutes },
+      );
+  }
+
+  /** Marks the weather draws still running as superseded; answers the new draw's number. */
+  private supersedeWeatherDraws(): number {
+    this.weatherDraws += 1;
+    return this.weatherDraws;
   }
 
   async onWeatherOverlaysReset(): Promise<void> {
@@ -208,8 +242,7 @@ export class OverlayManager {
     store.drawerWeatherOverlays = store.drawerWeatherOverlays.map((w) => w.copyWith({ enabled: false }));
     this.weatherResetCounter.value += 1;
     this.persist(this.selections.setLayersTabIndex(2));
-    await this.mapControllerProvider()?.factory(WeatherOverlayFactory)?.removeOverlay();
-    this.setWeatherVisible(false);
+    await this.drawWeather(0);
     this.persistWeather();
     this.analytics().logEvent(AnalyticsEvent.weatherLayerSelectorResetPressed, AnalyticsScreen.map);
   }
