@@ -29,6 +29,24 @@ import { MapLineFormSheet } from './map-line-form-sheet.tsx';
 import { MapPageObjectSheets } from '../map-page-object-sheets.ts';
 import type { ObjectSheetsPage } from '../map-page-object-sheets.ts';
 
+
+/** A signed-in stack with the area "area-1" stored and selected. */
+async function stackWithArea(): Promise<HuntAreaStackFixture> {
+  const f = await startHuntAreaStack({ profileId: '7' });
+  await seedLocalAreas(7, [[57, 'area-1', 'Owner']]);
+  await selectLocalArea(f.stack, 'area-1');
+  return f;
+}
+
+/** What a line or shape form store is built on, from the stack. */
+const formDeps = (f: HuntAreaStackFixture) => ({
+  selectStore: f.stack.select,
+  huntAreaStore: f.stack.store,
+  repo: f.stack.repo,
+  analytics: () => ({ logEventWithParameters: () => {} }),
+  secure: f.h.secure,
+});
+
 describe('the figures of the forms and the read-out', () => {
   it.each([
     [99.999, '100'],
@@ -120,16 +138,8 @@ describe('MapLineFormSheet over a real hunt area stack', () => {
   const events: string[] = [];
 
   beforeEach(async () => {
-    f = await startHuntAreaStack({ profileId: '7' });
-    await seedLocalAreas(7, [[57, 'area-1', 'Owner']]);
-    await selectLocalArea(f.stack, 'area-1');
-    store = new LineFormStore({
-      selectStore: f.stack.select,
-      huntAreaStore: f.stack.store,
-      repo: f.stack.repo,
-      analytics: () => ({ logEventWithParameters: () => {} }),
-      secure: f.h.secure,
-    });
+    f = await stackWithArea();
+    store = new LineFormStore(formDeps(f));
     collapses = [];
     events.length = 0;
   });
@@ -229,8 +239,7 @@ describe('MapShapeFormSheet editing a stored shape', () => {
   let stored: ShapeFormModel;
 
   beforeEach(async () => {
-    f = await startHuntAreaStack({ profileId: '7' });
-    await seedLocalAreas(7, [[57, 'area-1', 'Owner']]);
+    f = await stackWithArea();
     const area = await selectLocalArea(f.stack, 'area-1');
     const created = DateTime.utc(2026, 1, 1);
     stored = new ShapeFormModel({
@@ -253,13 +262,7 @@ describe('MapShapeFormSheet editing a stored shape', () => {
       synced: false,
     });
     expect(await f.stack.repo.setShapeFormModel(stored)).toBe(true);
-    store = new ShapeFormStore({
-      selectStore: f.stack.select,
-      huntAreaStore: f.stack.store,
-      repo: f.stack.repo,
-      analytics: () => ({ logEventWithParameters: () => {} }),
-      secure: f.h.secure,
-    });
+    store = new ShapeFormStore(formDeps(f));
     collapses.length = 0;
     events.length = 0;
   });
@@ -336,16 +339,8 @@ describe('a parcel kept as a shape', () => {
   const ring = [at(45, -93), at(45.01, -93), at(45.01, -93.01), at(45, -93)];
 
   beforeEach(async () => {
-    f = await startHuntAreaStack({ profileId: '7' });
-    await seedLocalAreas(7, [[57, 'area-1', 'Owner']]);
-    await selectLocalArea(f.stack, 'area-1');
-    store = new ShapeFormStore({
-      selectStore: f.stack.select,
-      huntAreaStore: f.stack.store,
-      repo: f.stack.repo,
-      analytics: () => ({ logEventWithParameters: () => {} }),
-      secure: f.h.secure,
-    });
+    f = await stackWithArea();
+    store = new ShapeFormStore(formDeps(f));
   });
   afterEach(async () => {
     store.dispose();
