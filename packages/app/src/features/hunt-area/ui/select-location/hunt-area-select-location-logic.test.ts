@@ -269,3 +269,34 @@ describe('the start steps', () => {
     expect(await gone.setUp).toBeNull();
   });
 });
+
+describe('the weather layer', () => {
+  it('a draw that a later switch-off overtook leaves it shown off', async () => {
+    const overlays = [{ enabled: true, params: 'radar' }];
+    let drawn: () => void = () => undefined;
+    const weather = {
+      addOverlay: vi.fn(() => new Promise<void>((resolve) => (drawn = resolve))),
+      removeOverlay: vi.fn(async () => {}),
+    };
+    const { logic, map } = setUp(undefined, {
+      mapBloc: { mapStore: { state: { weatherOverlays: overlays } } } as unknown as SelectLocationDeps['mapBloc'],
+    });
+    const others = map.controller.factory.bind(map.controller);
+    (map.controller as unknown as { factory: (type: unknown) => unknown }).factory = (type) =>
+      type === WeatherOverlayFactory ? weather : others(type as never);
+    let changed: () => void = () => undefined;
+    await logic.onMapReady(map.controller, { ...layers, initWeatherOverlay: async (cb) => void (changed = cb) }, false);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    changed();
+    overlays[0]!.enabled = false;
+    changed();
+    await settle();
+    expect(logic.weatherShown.value).toBe(false);
+    // The slow draw of the earlier choice ends last.
+    drawn();
+    await settle();
+    expect(weather.removeOverlay).toHaveBeenCalled();
+    expect(logic.weatherShown.value).toBe(false);
+  });
+});

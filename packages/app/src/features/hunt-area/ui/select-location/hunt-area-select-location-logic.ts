@@ -371,7 +371,8 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     const enabled = this.deps.mapBloc.mapStore.state.weatherOverlays.filter((o) => o.enabled);
     if (enabled.length > 0) await weather?.addOverlay(enabled.map((o) => o.params));
     else await weather?.removeOverlay();
-    this.weatherShown.value = enabled.length > 0;
+    // The choice as it stands once drawn: a draw a later choice overtook does not undo it.
+    this.weatherShown.value = this.deps.mapBloc.mapStore.state.weatherOverlays.some((o) => o.enabled);
   }
 
   // The search.
