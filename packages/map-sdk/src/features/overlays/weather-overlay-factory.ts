@@ -24,11 +24,6 @@ export function weatherMinutesText(minutes: number): string {
   return `${minutes < 0 ? '-' : '+'}${Math.abs(minutes)}min`;
 }
 
-interface QueuedFrame {
-  readonly params: readonly WeatherParam[];
-  readonly minutes: number;
-}
-
 /** Weather radar frames; a new frame replaces the shown one after a short overlap. */
 export class WeatherOverlayFactory extends OrderedOverlayFactory {
   private busy = false;
@@ -38,8 +33,6 @@ export class WeatherOverlayFactory extends OrderedOverlayFactory {
   private previousId: string | null = null;
   /** Counts the removals, so a frame whose adding a removal overtook goes too. */
   private removals = 0;
-  /** The latest frame asked for while one was being added; drawn once that one is done. */
-  private queued: QueuedFrame | null = null;
 
   override get order(): number {
     return orderFromConfig(this.config);
@@ -54,14 +47,9 @@ export class WeatherOverlayFactory extends OrderedOverlayFactory {
     { minutes = 0 }: { readonly minutes?: number } = {},
   ): Promise<void> {
     const template = this.config.url;
-    if (!template) return;
-    if (this.busy) {
-      this.queued = { params, minutes };
-      return;
-    }
+    // A call during an addition does nothing: frames asked for while one is added are not queued.
+    if (!template || this.busy) return;
     this.busy = true;
-    // A frame asked for before this one is older: it is not drawn after it.
-    this.queued = null;
     try {
       const id = `weather_overlay${DateTime.now().toString()}_${++this.frames}`;
       const url = template
@@ -88,19 +76,10 @@ export class WeatherOverlayFactory extends OrderedOverlayFactory {
       // Cleared even when the back end fails, or one failure would block every later frame.
       this.busy = false;
     }
-    const next = this.takeQueued();
-    if (next) await this.addOverlay(next.params, { minutes: next.minutes });
-  }
-
-  private takeQueued(): QueuedFrame | null {
-    const next = this.queued;
-    this.queued = null;
-    return next;
   }
 
   async removeOverlay(): Promise<void> {
     this.removals += 1;
-    this.queued = null;
     const id = this.shownId;
     if (id === null) return;
     this.shownId = null;

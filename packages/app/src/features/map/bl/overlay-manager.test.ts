@@ -531,30 +531,6 @@ describe('OverlayManager weather', () => {
     expect(frames('add').length - frames('remove').length, 'weather frames left on the map').toBe(0);
   });
 
-  it('a weather layer chosen while a frame is still being added is drawn once that one is on', async () => {
-    const m = manager();
-    const urls: string[] = [];
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const add = backEnd.addOverlay.bind(backEnd);
-    backEnd.addOverlay = async (model) => {
-      urls.push(model?.url ?? '');
-      if (urls.length === 1) await held;
-      return add(model);
-    };
-    const first = m.onWeatherChange(0, true);
-    const second = m.onWeatherChange(1, true);
-    release();
-    await Promise.all([first, second]);
-    await expect.poll(() => overlayCalls()).toEqual([
-      'mapbox.addOverlay(weather)',
-      'mapbox.addOverlay(weather)',
-      'mapbox.removeOverlay(weather)',
-    ]);
-    expect(urls.map((url) => url.split('/')[3])).toEqual(['radar-global', 'radar-global,temperatures']);
-    expect(weatherVisible.value).toBe(true);
-  });
-
   it.each([
     ['a stored list no entry matches', ['precipitation'] as const, true],
     ['an empty stored list', [] as const, false],
