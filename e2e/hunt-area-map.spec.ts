@@ -51,13 +51,20 @@ const ringOf = async (page: Page) => (await pinIds(page)).filter((id) => id.ends
  * comes (the tap waits for the camera's glide to end, and that end is sometimes not heard).
  */
 async function tapPin(page: Page, lat: number, lon: number, name: string): Promise<void> {
+  // A tap the page heard is not tapped again: a second press would cut short the camera's move
+  // to the pin the first one started.
+  const heard = async () =>
+    (await calls(page, 'logEvent')).filter((e) => e.name === 'hunt_area_marker_clicked').length;
+  const before = await heard();
   await expect(async () => {
-    await settled(page);
-    const at = (await page.evaluate(
-      ([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!),
-      [lat, lon],
-    ))!;
-    await page.mouse.click(at.x, at.y);
+    if ((await heard()) === before) {
+      await settled(page);
+      const at = (await page.evaluate(
+        ([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!),
+        [lat, lon],
+      ))!;
+      await page.mouse.click(at.x, at.y);
+    }
     await expect(page.getByTestId('hunt-area-map-title')).toHaveText(name, { timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
 }
