@@ -1,6 +1,9 @@
 import { tabStopsIn } from './focus-hold.ts';
 
-const typedInto = (el: HTMLElement) => el.matches('input:not([type="button"]):not([type="submit"]), textarea, [contenteditable="true"]');
+const typedInto = (el: HTMLElement) =>
+  el.matches(
+    'input:not([type="button"], [type="submit"], [type="reset"], [type="checkbox"], [type="radio"]), textarea, [contenteditable="true"]',
+  );
 
 /**
  * A field's "done" key. On a phone it puts the keyboard away, which a blur does; a keyboard would
